@@ -1,0 +1,20 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+import { materialIcons } from './build-tools/material_icons.ts';
+
+export default defineConfig({
+  plugins: [materialIcons(), react()],
+  build: {
+    target: 'es2022',
+    outDir: process.env.KOVRA_OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    assetsInlineLimit: 2048,
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'build-tools/**/*.test.ts'],
+    setupFiles: ['./src/test_setup.ts'],
+    restoreMocks: true,
+  },
+});
