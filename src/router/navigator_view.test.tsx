@@ -1,0 +1,152 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator.ts';
+import {
+  NavigatorView,
+  type RouteTable,
+  routePatterns,
+  useExitHint,
+  useLeaveGuard,
+  useLocationInfo,
+  useNavigator,
+} from './navigator_view.tsx';
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {name} {n}
+    </button>
+  );
+}
+
+function ExamPage() {
+  const { params } = useLocationInfo();
+  const navigator = useNavigator();
+  return (
+    <div>
+      <Counter name={`exam ${params.slug}`} />
+      <button type="button" onClick={() => navigator.push('/test', { title: 'T1' })}>
+        open test
+      </button>
+    </div>
+  );
+}
+
+function TestPage({ leave }: { leave: () => boolean }) {
+  const { extra } = useLocationInfo();
+  useLeaveGuard(leave);
+  return <p>test {(extra as { title: string }).title}</p>;
+}
+
+function Shell({
+  index,
+  body,
+  goBranch,
+}: {
+  index: number;
+  body: React.ReactNode;
+  goBranch: (i: number) => void;
+}) {
+  const [hints, setHints] = useState(0);
+  useExitHint(() => setHints((h) => h + 1));
+  return (
+    <div>
+      {body}
+      <p>hints {hints}</p>
+      {['home', 'pyp', 'results', 'profile'].map((label, i) => (
+        <button key={label} type="button" aria-pressed={i === index} onClick={() => goBranch(i)}>
+          tab {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function setup(leave: () => boolean = () => true) {
+  const table: RouteTable = {
+    tabs: [
+      { path: '/home', build: () => <Counter name="home" /> },
+      { path: '/pyp', build: () => <Counter name="pyp" /> },
+      { path: '/results', build: () => <Counter name="results" /> },
+      { path: '/profile', build: () => <Counter name="profile" /> },
+    ],
+    pages: [
+      { path: '/exam/:slug', build: () => <ExamPage /> },
+      { path: '/test', build: () => <TestPage leave={leave} /> },
+    ],
+    shell: (shell) => <Shell index={shell.currentIndex} body={shell.body} goBranch={shell.goBranch} />,
+  };
+  const navigator = new Navigator({
+    routes: routePatterns(table),
+    initialLocation: '/home',
+    exitApp: vi.fn(),
+  });
+  render(<NavigatorView navigator={navigator} table={table} />);
+  return navigator;
+}
+
+const click = (name: RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+
+describe('NavigatorView', () => {
+  it('keeps the page beneath mounted, hidden and inert, and its state survives the pop', () => {
+    const navigator = setup();
+    click(/^home 0$/);
+    act(() => void navigator.push('/exam/police'));
+    click(/^exam police 0$/);
+    click(/^exam police 1$/);
+    // The shell is still mounted beneath but out of reach of assistive tech and pointers.
+    expect(screen.queryByRole('button', { name: /^home/ })).toBeNull();
+    const home = screen.getByText(/^home 1$/);
+    expect(home.closest('[data-page-layer]')?.closest('[inert]')).not.toBeNull();
+    click(/open test/);
+    expect(screen.getByText('test T1')).toBeTruthy();
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: /^exam police 2$/ })).toBeTruthy();
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: /^home 1$/ })).toBeTruthy();
+    expect(screen.queryByText(/exam police/)).toBeNull();
+  });
+
+  it('keeps each visited tab with its state while another shows', () => {
+    setup();
+    click(/^home 0$/);
+    expect(screen.queryByText(/^pyp/)).toBeNull();
+    click(/tab pyp/);
+    expect(screen.queryByRole('button', { name: /^home/ })).toBeNull();
+    click(/^pyp 0$/);
+    click(/^pyp 1$/);
+    click(/tab home/);
+    expect(screen.getByRole('button', { name: /^home 1$/ })).toBeTruthy();
+    expect(screen.getByText(/^pyp 2$/).closest('[inert]')).not.toBeNull();
+    click(/tab pyp/);
+    expect(screen.getByRole('button', { name: /^pyp 2$/ })).toBeTruthy();
+  });
+
+  it('asks the page guard on back, and drops the guard with the page', async () => {
+    const leave = vi.fn(() => false);
+    const navigator = setup(leave);
+    act(() => void navigator.push('/test', { title: 'T1' }));
+    await act(() => navigator.backPress());
+    expect(leave).toHaveBeenCalledOnce();
+    expect(screen.getByText('test T1')).toBeTruthy();
+    act(() => navigator.pop());
+    act(() => void navigator.push('/exam/x'));
+    await act(() => navigator.backPress());
+    expect(leave).toHaveBeenCalledOnce();
+    expect(screen.getByRole('button', { name: /^home 0$/ })).toBeTruthy();
+  });
+
+  it('gives the shell its exit hint from the back press on the home tab', async () => {
+    const navigator = setup();
+    await act(() => navigator.backPress());
+    expect(screen.getByText('hints 1')).toBeTruthy();
+  });
+
+  it('moves focus to the page on show', () => {
+    const navigator = setup();
+    act(() => void navigator.push('/exam/a'));
+    expect(document.activeElement?.textContent).toContain('exam a');
+  });
+});

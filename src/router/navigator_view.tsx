@@ -1,0 +1,178 @@
+// Renders the navigator's stack: the tab shell at the bottom, pushed pages above it. Every page
+// beneath the top stays mounted (its state and scroll offset survive), hidden and inert; so does
+// every visited tab while another shows. `visibility: hidden` rather than `display: none`, since
+// the latter drops scroll offsets.
+
+import {
+  type CSSProperties,
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+} from 'react';
+import { useWatch } from '../ui/watch.ts';
+import type { LeaveGuard, Navigator, PageEntry, ShellState } from './navigator.ts';
+
+export type LocationInfo = PageEntry;
+
+/** What the shell's view is given: the current tab, the switch, and the tab pages as its body. */
+export interface TabShell {
+  readonly currentIndex: number;
+  /** Every tab holds only its own page, so returning a tab to its first location changes nothing more. */
+  goBranch(index: number, options?: { initialLocation?: boolean }): void;
+  readonly body: ReactNode;
+}
+
+export interface RouteDef {
+  /** A pattern: "/exams", "/exam/:slug". */
+  readonly path: string;
+  readonly build: (info: LocationInfo) => ReactNode;
+}
+
+export interface RouteTable {
+  /** The pages pushed over the shell. */
+  readonly pages: readonly RouteDef[];
+  /** The tab pages, one per tab location. */
+  readonly tabs: readonly RouteDef[];
+  readonly shell: (shell: TabShell) => ReactNode;
+}
+
+/** The patterns the navigator matches locations against. */
+export function routePatterns(table: RouteTable): string[] {
+  return table.pages.map((route) => route.path);
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const PageContext = createContext<PageEntry | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator used outside NavigatorView');
+  return navigator;
+}
+
+/** The location, params, query and extra object of the page this component belongs to. */
+export function useLocationInfo(): LocationInfo {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('useLocationInfo used outside a page');
+  return page;
+}
+
+/** Registers the page's leaving guard for as long as the component is mounted; the latest `guard` runs. */
+export function useLeaveGuard(guard: LeaveGuard): void {
+  const navigator = useNavigator();
+  const { key } = useLocationInfo();
+  const latest = useLatest(guard);
+  useEffect(() => navigator.addLeaveGuard(key, () => latest.current()), [navigator, key, latest]);
+}
+
+/** For the shell: shows the "press back again" hint when the navigator asks for it. */
+export function useExitHint(show: () => void): void {
+  const navigator = useNavigator();
+  const latest = useLatest(show);
+  useEffect(() => navigator.onExitHint(() => latest.current()), [navigator, latest]);
+}
+
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+const containerStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  outline: 'none',
+};
+const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden' };
+const tabsStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
+
+function Layer({ active, children }: { active: boolean; children: ReactNode }) {
+  return (
+    <div
+      data-page-layer=""
+      tabIndex={-1}
+      style={active ? layerStyle : hiddenLayerStyle}
+      inert={!active}
+      aria-hidden={active ? undefined : true}
+    >
+      {children}
+    </div>
+  );
+}
+
+// Memoised on the immutable entry, so a navigation re-renders no page beneath.
+const PageBody = memo(function PageBody({ entry, route }: { entry: PageEntry; route: RouteDef | undefined }) {
+  return <PageContext.Provider value={entry}>{route ? route.build(entry) : null}</PageContext.Provider>;
+});
+
+const ShellBody = memo(function ShellBody({
+  navigator,
+  shell,
+  table,
+}: {
+  navigator: Navigator;
+  shell: ShellState;
+  table: RouteTable;
+}) {
+  const tabs = shell.tabs.map((entry, i) =>
+    entry ? (
+      <Layer key={entry.key} active={i === shell.index}>
+        <PageBody entry={entry} route={table.tabs.find((route) => route.path === entry.path)} />
+      </Layer>
+    ) : null,
+  );
+  return table.shell({
+    currentIndex: shell.index,
+    goBranch: (index) => navigator.goTab(index),
+    body: <div style={tabsStyle}>{tabs}</div>,
+  });
+});
+
+export function NavigatorView({ navigator, table }: { navigator: Navigator; table: RouteTable }) {
+  useWatch(navigator);
+  const { shell, pages } = navigator;
+  const container = useRef<HTMLDivElement>(null);
+
+  // Focus follows the page on show, so screen readers start on it and focus is not left inside an inert page.
+  const topKey = pages[pages.length - 1]?.key ?? shell?.key;
+  const shownKey = useRef(topKey);
+  useEffect(() => {
+    if (shownKey.current === topKey) return;
+    shownKey.current = topKey;
+    const layer = container.current?.lastElementChild;
+    if (layer instanceof HTMLElement) layer.focus({ preventScroll: true });
+  }, [topKey]);
+
+  const layers: ReactNode[] = [];
+  if (shell) {
+    layers.push(
+      <Layer key={shell.key} active={pages.length === 0}>
+        <ShellBody navigator={navigator} shell={shell} table={table} />
+      </Layer>,
+    );
+  }
+  pages.forEach((entry, i) => {
+    layers.push(
+      <Layer key={entry.key} active={i === pages.length - 1}>
+        <PageBody entry={entry} route={table.pages.find((route) => route.path === entry.pattern)} />
+      </Layer>,
+    );
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div ref={container} style={containerStyle}>
+        {layers}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

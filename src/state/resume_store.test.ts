@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../models/json.ts';
+import { fakeStorage } from './fake_backend.ts';
+import { RESUME_KEY, ResumeStore } from './resume_store.ts';
+
+const NOW = Date.UTC(2026, 11, 21, 12, 0, 0);
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+function snapshot(overrides: JsonMap = {}): JsonMap {
+  return {
+    args: {
+      exam_slug: 'police-bharti',
+      exam_title: 'पोलीस भरती',
+      test: { test_id: 'demo-1', duration_mins: 90, questions: 5 },
+      title: 'Demo 1',
+      marking: '+1',
+    },
+    questions: [],
+    token: 'tok',
+    token_at: NOW - HOUR,
+    answers: [1, null, 0, null, 3],
+    marked: [],
+    visited: [0],
+    index: 0,
+    elapsed: 1000,
+    marathi: true,
+    qsec: [],
+    ...overrides,
+  };
+}
+
+async function setup(stored?: JsonMap) {
+  const store = await fakeStorage(stored ? { [RESUME_KEY]: JSON.stringify(stored) } : {});
+  const resume = new ResumeStore(store.storage);
+  let notified = 0;
+  resume.addListener(() => notified++);
+  return { store, resume, notifications: () => notified };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('expiry', () => {
+  it('offers a snapshot 10 h 59 min old', async () => {
+    const { resume } = await setup(snapshot({ token_at: NOW - 11 * HOUR + MINUTE }));
+    expect(resume.info).not.toBeNull();
+  });
+
+  it.each([
+    ['11 h 1 min old', { token_at: NOW - 11 * HOUR - MINUTE }],
+    ['without token_at', { token_at: undefined }],
+    ['with a text token_at', { token_at: String(NOW) }],
+  ])('drops a snapshot %s at start, silently', async (_label, overrides) => {
+    const { store, resume, notifications } = await setup(snapshot(overrides));
+    expect(resume.snapshot).toBeNull();
+    expect(await store.persisted()).not.toHaveProperty(RESUME_KEY);
+    expect(notifications()).toBe(0);
+  });
+
+  it('drops a snapshot that expires while held on its first read, with one notification', async () => {
+    const { store, resume, notifications } = await setup(snapshot({ token_at: NOW - 10 * HOUR }));
+    vi.setSystemTime(NOW + HOUR + MINUTE);
+    expect(resume.snapshot).toBeNull();
+    expect(resume.info).toBeNull();
+    expect(await store.persisted()).not.toHaveProperty(RESUME_KEY);
+    expect(notifications()).toBe(1);
+  });
+});
+
+describe('info', () => {
+  it.each([
+    [90, 1000, 4400],
+    [0, 10, 50],
+    [300, 0, 14_400],
+    [90, 6000, 0],
+    [10, -50, 600],
+    [90, 1000.9, 4400],
+  ])('a %j-minute test with elapsed %j has %j seconds left', async (mins, elapsed, left) => {
+    const s = snapshot({ elapsed });
+    (s.args as { test: JsonMap }).test.duration_mins = mins;
+    const { resume } = await setup(s);
+    expect(resume.info?.remainingSeconds).toBe(left);
+  });
+
+  it('counts the answered entries of answers', async () => {
+    const { resume } = await setup(snapshot());
+    expect(resume.info).toMatchObject({ answered: 3, total: 5 });
+    expect(resume.info?.args).toMatchObject({ resume: false, examSlug: 'police-bharti', title: 'Demo 1' });
+  });
+
+  it('reads absent answers and elapsed as empty and 0', async () => {
+    const { resume } = await setup(snapshot({ answers: undefined, elapsed: undefined }));
+    expect(resume.info).toMatchObject({ answered: 0, total: 0, remainingSeconds: 5400 });
+  });
+
+  it.each([
+    ['no args', { args: undefined }],
+    ['args a list', { args: [] }],
+    ['answers an object', { answers: { 0: 1 } }],
+    ['elapsed a text', { elapsed: '100' }],
+  ])('gives no summary and no match for %s, but keeps the snapshot', async (_label, overrides) => {
+    const { store, resume } = await setup(snapshot(overrides));
+    expect(resume.info).toBeNull();
+    expect(resume.matches('police-bharti', 'demo-1')).toBe(false);
+    expect(resume.snapshot).not.toBeNull();
+    expect(await store.persisted()).toHaveProperty(RESUME_KEY);
+  });
+});
+
+describe('matches', () => {
+  it.each([
+    ['police-constable', 'demo-1', true],
+    ['police', 'demo-1', true],
+    ['police-bharti', 'demo-2', false],
+    ['talathi', 'demo-1', false],
+  ])('a snapshot of police-bharti/demo-1 against %j/%j: %j', async (slug, testId, expected) => {
+    const { resume } = await setup(snapshot());
+    expect(resume.matches(slug, testId)).toBe(expected);
+  });
+
+  it('matches nothing without a snapshot', async () => {
+    const { resume } = await setup();
+    expect(resume.matches('police-bharti', 'demo-1')).toBe(false);
+  });
+});
+
+describe('save and clear', () => {
+  it('notifies on the first save only, and once on clear', async () => {
+    const { store, resume, notifications } = await setup();
+    await resume.save(snapshot());
+    await resume.save(snapshot({ elapsed: 1010 }));
+    await resume.save(snapshot({ elapsed: 1020 }));
+    expect(notifications()).toBe(1);
+    expect(JSON.parse((await store.persisted())[RESUME_KEY]!).elapsed).toBe(1020);
+    await resume.clear();
+    await resume.clear();
+    expect(notifications()).toBe(2);
+    expect(resume.info).toBeNull();
+    expect(await store.persisted()).not.toHaveProperty(RESUME_KEY);
+  });
+
+  it('sees the new state right after a save or clear, before it is persisted', async () => {
+    const { resume } = await setup();
+    const saving = resume.save(snapshot());
+    expect(resume.info?.answered).toBe(3);
+    const clearing = resume.clear();
+    expect(resume.info).toBeNull();
+    await Promise.all([saving, clearing]);
+  });
+
+  it('notifies when a save replaces an expired snapshot that was never read', async () => {
+    const { resume, notifications } = await setup(snapshot({ token_at: NOW - 10 * HOUR }));
+    vi.setSystemTime(NOW + 2 * HOUR); // the held snapshot is now expired; no screen saw it go
+    await resume.save(snapshot({ token_at: NOW + 2 * HOUR }));
+    expect(notifications()).toBe(1);
+    expect(resume.info).not.toBeNull();
+  });
+
+  it('a new test replaces the snapshot of another one', async () => {
+    const { resume } = await setup(snapshot());
+    const other = snapshot();
+    (other.args as JsonMap).exam_slug = 'talathi';
+    await resume.save(other);
+    expect(resume.matches('talathi-bharti', 'demo-1')).toBe(true);
+    expect(resume.matches('police-bharti', 'demo-1')).toBe(false);
+  });
+});

@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { handleBackPress } from '../../router/back_handlers.ts';
+import { RichContent } from './rich_content.tsx';
+
+const parser = vi.hoisted(() => ({ fail: false }));
+
+vi.mock('html-react-parser', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('html-react-parser')>();
+  return {
+    ...actual,
+    default: (...args: Parameters<typeof actual.default>) => {
+      if (parser.fail) throw new Error('render failed');
+      return actual.default(...args);
+    },
+  };
+});
+
+afterEach(() => {
+  parser.fail = false;
+});
+
+function show(text: string) {
+  return render(<RichContent text={text} style={{ fontSize: 15 }} />).container;
+}
+
+describe('RichContent text', () => {
+  it.each([
+    ['brackets without an allowed tag', 'if 2 < 3 and 5 > 4 then <x>'],
+    ['only pre tags', '<pre>a\nb</pre>'],
+  ])('shows %s exactly as written', (_, text) => {
+    const root = show(text).firstElementChild as HTMLElement;
+    expect(root.textContent).toBe(text);
+    expect(root.children).toHaveLength(0);
+    expect(root.style.fontSize).toBe('15px');
+  });
+
+  it('renders an allowed tag and keeps a stray "<" as text', () => {
+    const root = show('<b>2 < 3</b> & more');
+    expect(root.querySelector('b')?.textContent).toBe('2 < 3');
+    expect(root.textContent).toBe('2 < 3 & more');
+  });
+
+  it.each([
+    ['LF', '<i>a</i>\nb'],
+    ['CRLF', '<i>a</i>\r\nb'],
+  ])('gives one line break for %s', (_, text) => {
+    expect(show(text).querySelectorAll('br')).toHaveLength(1);
+  });
+
+  it('puts tables in a sideways-scrolling box with ruled cells', () => {
+    const root = show(
+      '<table><tr><th colspan="2">H</th></tr><tr><td>1</td><td style="color:red">2</td></tr></table>',
+    );
+    const table = root.querySelector('.rc-table-scroll > table') as HTMLTableElement;
+    expect(table.style.borderCollapse).toBe('collapse');
+    expect(table.querySelector('th')?.colSpan).toBe(2);
+    const cell = table.querySelectorAll('td')[1] as HTMLElement;
+    expect(cell.style.border).toBe('1px solid rgb(148, 163, 184)');
+    expect(cell.style.color).toBe('red');
+  });
+
+  it('falls back to plain text with figure marks when rendering fails', () => {
+    parser.fail = true;
+    const root = show('<p>A<br>B</p><svg><rect/></svg><img src="a.png">');
+    expect(root.textContent).toBe('A\nB [आकृती]  [आकृती] ');
+    expect(root.querySelector('img, svg, p')).toBeNull();
+  });
+});
+
+describe('RichContent pictures', () => {
+  it.each([
+    ['max-height 24 flows inline', 'max-height: 24px', true, '24px'],
+    ['max-height 80 flows inline', 'max-height:80px', true, '80px'],
+    ['max-height 120 is a block', 'max-height: 120px', false, '120px'],
+    ['no max-height is a block of 340', 'border: 0', false, '340px'],
+  ])('%s', (_, style, inline, height) => {
+    const root = show(`x <img src="https://cdn.example/a.png" style="${style}" alt="fig"> y`);
+    const img = root.querySelector('img') as HTMLImageElement;
+    expect(img.style.maxHeight).toBe(height);
+    expect(img.closest('.rc-img-inline') !== null).toBe(inline);
+    expect(img.closest('button') !== null).toBe(!inline);
+    expect(root.querySelector('[style*="border"]')).toBeNull();
+  });
+
+  it.each(['', '   '])('leaves an img with src "%s" out', (src) => {
+    const root = show(`a<img src="${src}">b`);
+    expect(root.querySelector('img, .rc-broken, button')).toBeNull();
+    expect(root.textContent).toBe('ab');
+  });
+
+  it('shows a placeholder while a network picture loads, then the picture', () => {
+    show('<img src="/wp-content/a.png">');
+    const img = screen.getByRole('img', { hidden: true }) as HTMLImageElement;
+    expect(img.src).toMatch(/^https?:\/\/[^/]+\/wp-content\/a\.png$/);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    fireEvent.load(img);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(img.style.display).toBe('');
+  });
+
+  it.each([
+    ['a picture that fails to load', '<img src="https://cdn.example/missing.png">', true],
+    ['a data address without a comma', '<img src="data:image/png;base64">', false],
+    ['broken Base64', '<img src="data:image/png;base64,%%%">', false],
+    ['an address of another scheme', '<img src="ftp://cdn.example/a.png">', false],
+  ])('shows the broken-picture notice for %s', (_, text, fail) => {
+    const root = show(text);
+    if (fail) fireEvent.error(root.querySelector('img') as HTMLImageElement);
+    expect(screen.getByText('आकृती दिसत नाही')).toBeTruthy();
+    expect(root.querySelector('img')).toBeNull();
+  });
+
+  it('draws inline SVG as an image, never as live markup', () => {
+    const root = show('<b>Fig</b>\n<svg viewBox="0 0 10 10">\n<circle r="4" onclick="x()"/>\n</svg>');
+    expect(root.querySelector('circle')).toBeNull();
+    const img = root.querySelector('img') as HTMLImageElement;
+    const xml = decodeURIComponent(img.getAttribute('src')?.split(',')[1] ?? '');
+    expect(xml).toContain('<circle r="4"');
+    expect(xml).not.toContain('onclick');
+    expect(img.closest('button')?.getAttribute('aria-label')).toBe('आकृती');
+    expect(root.querySelector('br + .rc-img-block, br ~ .rc-img-block')).toBeTruthy();
+  });
+
+  it('opens the zoom view on a tap and closes it with the button or back', async () => {
+    show('<img src="https://cdn.example/a.png" alt="Map">');
+    fireEvent.click(screen.getByRole('button', { name: 'Map' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/a.png');
+    fireEvent.click(screen.getByRole('button', { name: 'बंद करा' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Map' }));
+    await screen.findByRole('dialog');
+    act(() => {
+      expect(handleBackPress()).toBe(true);
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(handleBackPress()).toBe(false);
+  });
+});

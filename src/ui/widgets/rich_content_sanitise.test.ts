@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import {
+  dataBytes,
+  hasRichTag,
+  imageMaxHeight,
+  pictureSource,
+  pictureUrl,
+  plainText,
+  prepareHtml,
+  safeRichHtml,
+  safeStyle,
+  sanitiseSvg,
+} from './rich_content_sanitise.ts';
+
+const SITE = 'https://site.example';
+
+describe('hasRichTag', () => {
+  it.each([
+    ['2 < 3 and 5 > 4', false],
+    ['<pre>x</pre>', false],
+    ['<a href="x">link</a>', false],
+    ['<body>x</body>', false],
+    ['<b>x</b>', true],
+    ['line<br/>next', true],
+    ['<IMG SRC="a.png">', true],
+    ["<td colspan=2 class='x'>", true],
+    ['<span data-x>', true],
+    ['<brx>', false],
+  ])('%s -> %s', (text, expected) => {
+    expect(hasRichTag(text)).toBe(expected);
+  });
+});
+
+describe('prepareHtml', () => {
+  it.each([
+    ['escapes stray brackets between tags', '<b>2 < 3</b> > 1', '<b>2 &lt; 3</b> &gt; 1'],
+    ['escapes tags that are not allowed', '<b>x</b><pre>y</pre>', '<b>x</b>&lt;pre&gt;y&lt;/pre&gt;'],
+    ['turns line breaks into <br>', '<b>a</b>\nb', '<b>a</b><br>b'],
+    ['gives one break for CRLF', '<b>a</b>\r\nb', '<b>a</b><br>b'],
+    ['leaves entities alone', '<i>a &amp; b&nbsp;c</i>', '<i>a &amp; b&nbsp;c</i>'],
+  ])('%s', (_, text, expected) => {
+    expect(prepareHtml(text)).toBe(expected);
+  });
+
+  it('keeps each SVG block whole with its own breaks and brackets', () => {
+    const a = '<svg viewBox="0 0 10 10">\n<text>1 < 2</text>\n</svg>';
+    const b = '<SVG><rect/></svg >';
+    expect(prepareHtml(`<b>x</b>\n${a} mid ${b}\n<i>y</i>`)).toBe(`<b>x</b><br>${a} mid ${b}<br><i>y</i>`);
+  });
+});
+
+describe('plainText', () => {
+  it('marks pictures and drawings, keeps breaks and drops tags', () => {
+    expect(plainText('<p>A<br/>B</p><svg><circle/></svg><img src="x.png" alt="y"><b>C</b>')).toBe(
+      'A\nB [आकृती]  [आकृती] C',
+    );
+  });
+});
+
+describe('safeRichHtml', () => {
+  it('takes inline drawings out and leaves placeholders in order', () => {
+    const { html, svgs } = safeRichHtml('<b>a</b><svg id="1"></svg>b<svg id="2"><rect/></svg>');
+    expect(svgs).toEqual(['<svg id="1"></svg>', '<svg id="2"><rect/></svg>']);
+    expect(html).toBe('<b>a</b><svg data-svg-block="0"></svg>b<svg data-svg-block="1"></svg>');
+  });
+
+  it('keeps only the minimal attributes', () => {
+    const { html } = safeRichHtml(
+      '<td colspan="2" class="c" id="i" title="t" data-x="1" aria-label="l" data-svg-block="0">x</td>',
+    );
+    expect(html).not.toMatch(/class|id=|title|data-|aria/);
+  });
+});
+
+describe('imageMaxHeight', () => {
+  it.each([
+    ['max-height: 24px', 24],
+    ['width:10px;max-height:120.5px', 120.5],
+    ['max-height: 2em', null],
+    ['MAX-HEIGHT: 24px', null],
+    ['', null],
+  ])('%s -> %s', (style, expected) => {
+    expect(imageMaxHeight(style)).toBe(expected);
+  });
+});
+
+describe('safeStyle', () => {
+  it.each([
+    ['color: red; font-weight: bold', { color: 'red', fontWeight: 'bold' }],
+    ['background-color: rgb(1, 2, 3)', { backgroundColor: 'rgb(1, 2, 3)' }],
+    ['TEXT-ALIGN: center', { textAlign: 'center' }],
+    ['background-color: url(javascript:alert(1))', {}],
+    ['color: expression(alert(1))', {}],
+    ['color: var(--x)', {}],
+    ['color: red\\;', {}],
+    ['background: url(https://t.example/x.png)', {}],
+    ['position: fixed; inset: 0; z-index: 9', {}],
+    ['color: #123 !important', {}],
+  ])('%s', (style, expected) => {
+    expect(safeStyle(style)).toEqual(expected);
+  });
+});
+
+describe('pictureUrl', () => {
+  it.each([
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['//cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['wp-content/a.svg?v=2', 'https://site.example/wp-content/a.svg?v=2'],
+    ['/wp-content/a.png', 'https://site.example/wp-content/a.png'],
+    ['http://127.0.0.1:8787/a.png', 'http://127.0.0.1:8787/a.png'],
+    ['http://localhost/a.png', 'http://localhost/a.png'],
+    ['http://cdn.example/a.png', null],
+    ['javascript:alert(1)', null],
+    ['JaVaScRiPt:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['vbscript:msgbox(1)', null],
+    ['file:///etc/passwd', null],
+    ['blob:https://site.example/x', null],
+    ['ftp://cdn.example/a.png', null],
+  ])('%s -> %s', (src, expected) => {
+    expect(pictureUrl(src, SITE)).toBe(expected);
+  });
+
+  it('resolves relative paths against a site with a path', () => {
+    expect(pictureUrl('img/a.png', 'https://site.example/blog')).toBe('https://site.example/blog/img/a.png');
+  });
+});
+
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+describe('pictureSource', () => {
+  it('takes a Base64 PNG with line breaks inside as it is', () => {
+    const src = `data:image/png;base64,${PNG_1PX.slice(0, 30)}\n${PNG_1PX.slice(30)}`;
+    expect(pictureSource(src, SITE)).toEqual({ url: src, network: false });
+    expect(String.fromCharCode(...(dataBytes(src)?.slice(1, 4) ?? []))).toBe('PNG');
+  });
+
+  it('draws a percent-encoded SVG only after sanitising it', () => {
+    const markup = '<svg xmlns="http://www.w3.org/2000/svg" onload="x()"><script>x()</script><rect/></svg>';
+    const source = pictureSource(`data:image/svg+xml,${encodeURIComponent(markup)}`, SITE);
+    const drawn = decodeURIComponent(source?.url.split(',')[1] ?? '');
+    expect(source?.url.startsWith('data:image/svg+xml;')).toBe(true);
+    expect(drawn).toContain('<rect');
+    expect(drawn).not.toMatch(/script|onload/);
+  });
+
+  it.each([
+    ['no comma', 'data:image/png;base64'],
+    ['broken Base64', 'data:image/png;base64,@@@'],
+    ['broken percent-encoding', 'data:image/svg+xml,%E0%A4'],
+    ['not a picture', `data:text/html;base64,${btoa('<script>x()</script>')}`],
+    ['no type', 'data:,abc'],
+    ['SVG with no drawing left', `data:image/svg+xml,${encodeURIComponent('<script>x()</script>')}`],
+  ])('shows nothing for %s', (_, src) => {
+    expect(pictureSource(src, SITE)).toBeNull();
+  });
+
+  it('loads a network address over the network', () => {
+    expect(pictureSource('a.png', SITE)).toEqual({ url: 'https://site.example/a.png', network: true });
+  });
+});
+
+describe('dataBytes cache', () => {
+  const uri = (n: number) => `data:image/svg+xml,cache-${n}`;
+
+  it('decodes the least recently used address again after 61 others', () => {
+    const first = dataBytes(uri(0));
+    for (let n = 1; n <= 60; n++) dataBytes(uri(n));
+    expect(dataBytes(uri(0))).not.toBe(first);
+  });
+
+  it('keeps an address that was used again', () => {
+    const kept = dataBytes(uri(100));
+    for (let n = 101; n < 160; n++) dataBytes(uri(n));
+    expect(dataBytes(uri(100))).toBe(kept);
+    dataBytes(uri(160));
+    expect(dataBytes(uri(100))).toBe(kept);
+    const evicted = dataBytes(uri(101));
+    expect(dataBytes(uri(101))).toBe(evicted);
+  });
+});
+
+describe('sanitiseSvg', () => {
+  it('gives standalone XML without script, handlers or foreign content', () => {
+    const xml = sanitiseSvg(
+      '<svg viewBox="0 0 10 10" onload="x()"><script>x()</script><foreignObject><p>x</p></foreignObject>' +
+        '<a href="javascript:x()"><text x="1" y="5">A&nbsp;B</text></a><set attributeName="onload" to="x()"/></svg>',
+    );
+    expect(xml).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    expect(xml).toContain('A\u00a0B');
+    expect(xml).not.toMatch(/script|onload|foreignObject|<p>|<set/i);
+    expect(
+      new DOMParser().parseFromString(xml ?? '', 'image/svg+xml').querySelector('parsererror'),
+    ).toBeNull();
+  });
+});
