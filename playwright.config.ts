@@ -53,6 +53,6 @@ export default defineConfig({
     url: `${E2E_ORIGIN}/__demo/health`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { PORT: String(E2E_PORT), APP_DIR: 'dist-e2e', DEMO_QUIET: '1' },
+    env: { PORT: String(E2E_PORT), APP_DIR: process.env.E2E_APP_DIR ?? 'dist-e2e', DEMO_QUIET: '1' },
   },
 });
