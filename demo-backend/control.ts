@@ -1,0 +1,135 @@
+// The control door for tests, under /__demo/, open to loopback peers only:
+// reset to the seed, read the last code mailed to an address, inject faults, override the
+// configuration reply and list the hidden exams.
+
+import {
+  DEFAULT_DELAY_MS,
+  DEFAULT_TEXT_BODY,
+  FAULT_KINDS,
+  type FaultBook,
+  type FaultKind,
+} from './faults.ts';
+import { isLoopbackAddress } from './http.ts';
+import { jsonReply, type Reply } from './reply.ts';
+import { DEMO_ACCOUNT } from './seed.ts';
+import type { DemoState } from './state.ts';
+
+export const CONTROL_PREFIX = '/__demo';
+
+export interface ControlDeps {
+  readonly state: DemoState;
+  readonly faults: FaultBook;
+  readonly reset: () => void;
+}
+
+export interface ControlRequest {
+  readonly peer: string | undefined;
+  readonly method: string;
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly mediaType: string;
+  readonly body: string;
+}
+
+const ok = (data: unknown) => jsonReply(200, { ok: true, data });
+const fail = (status: number, code: string, message: string) =>
+  jsonReply(status, { ok: false, code, message });
+
+function intIn(value: unknown, min: number, max: number, fallback: number): number | null {
+  if (value === undefined || value === null) return fallback;
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max ? value : null;
+}
+
+function addFault(deps: ControlDeps, spec: Record<string, unknown>): Reply {
+  const { path, kind, action } = spec;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    return fail(400, 'bad_fault', 'path must start with /');
+  if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) {
+    return fail(400, 'bad_fault', `kind must be one of ${FAULT_KINDS.join(', ')}`);
+  }
+  if (action !== undefined && typeof action !== 'string')
+    return fail(400, 'bad_fault', 'action must be a text');
+  const count = intIn(spec.count, 1, 1000, 1);
+  const ms = intIn(spec.ms, 0, 600_000, DEFAULT_DELAY_MS);
+  const status = intIn(spec.status, 100, 599, 200);
+  const bytes = spec.bytes === undefined ? null : intIn(spec.bytes, 0, 100_000_000, 0);
+  const body = spec.body === undefined ? DEFAULT_TEXT_BODY : spec.body;
+  if (count === null || ms === null || status === null || (spec.bytes !== undefined && bytes === null)) {
+    return fail(400, 'bad_fault', 'count, ms, status and bytes must be whole numbers in range');
+  }
+  if (typeof body !== 'string') return fail(400, 'bad_fault', 'body must be a text');
+  const fault = deps.faults.add({
+    path,
+    action: action ?? '',
+    kind: kind as FaultKind,
+    left: count,
+    ms,
+    status,
+    body,
+    bytes,
+  });
+  return ok({ fault });
+}
+
+function config(deps: ControlDeps, overrides: Record<string, unknown>): Reply {
+  deps.state.configOverrides = { ...deps.state.configOverrides, ...overrides };
+  return ok({ config: deps.state.configOverrides });
+}
+
+function catalog(deps: ControlDeps, spec: Record<string, unknown>): Reply {
+  const listHidden = spec.list_hidden_exams;
+  if (typeof listHidden !== 'boolean')
+    return fail(400, 'bad_catalog', 'list_hidden_exams must be true or false');
+  deps.state.listHiddenExams = listHidden;
+  return ok({ list_hidden_exams: listHidden });
+}
+
+export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
+  if (!isLoopbackAddress(req.peer))
+    return fail(403, 'forbidden', 'The control door answers loopback peers only.');
+  // Requiring JSON keeps other web pages from posting here: such a post needs a CORS
+  // preflight, and the control door grants none.
+  let spec: Record<string, unknown> = {};
+  if (req.method === 'POST') {
+    if (req.mediaType !== 'application/json') {
+      return fail(415, 'json_required', 'Send control requests as application/json.');
+    }
+    if (req.body.trim()) {
+      try {
+        const parsed: unknown = JSON.parse(req.body);
+        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
+        spec = parsed as Record<string, unknown>;
+      } catch {
+        return fail(400, 'invalid_json', 'The body must be a JSON object.');
+      }
+    }
+  }
+  const route = `${req.method} ${req.path.slice(CONTROL_PREFIX.length).replace(/\/+$/, '') || '/'}`;
+  switch (route) {
+    case 'GET /health':
+      return ok({ status: 'up' });
+    case 'POST /reset':
+      deps.reset();
+      return ok({
+        account: { email: DEMO_ACCOUNT.email, mobile: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password },
+      });
+    case 'GET /codes': {
+      const email = (req.query.get('email') ?? '').trim().toLowerCase();
+      const sent = deps.state.lastCodes.get(email);
+      if (!sent) return fail(404, 'not_found', `No code was sent to ${email || 'that address'}.`);
+      return ok({ email: sent.email, code: sent.code, purpose: sent.purpose, sent_at: sent.sentAt });
+    }
+    case 'GET /faults':
+      return ok({ faults: deps.faults.list() });
+    case 'POST /faults':
+      return addFault(deps, spec);
+    case 'DELETE /faults':
+      deps.faults.clear();
+      return ok({ faults: [] });
+    case 'POST /config':
+      return config(deps, spec);
+    case 'POST /catalog':
+      return catalog(deps, spec);
+  }
+  return fail(404, 'not_found', 'No such control request.');
+}

@@ -1,0 +1,107 @@
+import AccountBalanceWalletIcon from 'icon:account_balance_wallet';
+import AppsIcon from 'icon:apps';
+import LocalPoliceIcon from 'icon:local_police';
+import { describe, expect, it } from 'vitest';
+import {
+  buildColorScheme,
+  buildTheme,
+  CategoryStyle,
+  cssColor,
+  LinearGradient,
+  percentAmber,
+  percentColor,
+  percentGreen,
+  percentRed,
+  roleColor,
+} from './theme.ts';
+
+describe('percentColor', () => {
+  it.each([
+    [100, percentGreen],
+    [60, percentGreen],
+    [59.99, percentAmber],
+    [35, percentAmber],
+    [34.9, percentRed],
+    [0, percentRed],
+    [-5, percentRed],
+  ])('%d %% → %s', (pct, colour) => {
+    expect(percentColor(pct)).toBe(colour);
+  });
+});
+
+describe('CategoryStyle.of', () => {
+  it.each([
+    ['banking', AccountBalanceWalletIcon, 0xff0f766e, 0xff14b8a6],
+    ['police', LocalPoliceIcon, 0xff1d4ed8, 0xff3b82f6],
+    ['Banking', AppsIcon, 0xff1e40af, 0xff3b82f6],
+    [' police', AppsIcon, 0xff1e40af, 0xff3b82f6],
+    ['police ', AppsIcon, 0xff1e40af, 0xff3b82f6],
+    ['', AppsIcon, 0xff1e40af, 0xff3b82f6],
+    ['toString', AppsIcon, 0xff1e40af, 0xff3b82f6],
+    ['nursing', AppsIcon, 0xff1e40af, 0xff3b82f6],
+  ])('%j', (key, icon, color, color2) => {
+    const style = CategoryStyle.of(key);
+    expect(style.icon).toBe(icon);
+    expect([style.color, style.color2]).toEqual([color, color2]);
+    expect(style.gradient.colors).toEqual([color, color2]);
+  });
+});
+
+describe('buildTheme', () => {
+  it('replaces the brand roles and keeps the seed algorithm for the rest', () => {
+    const light = buildTheme('light');
+    const dark = buildTheme('dark');
+    expect(light.scheme.primary).toBe(0xff1e40af);
+    expect(dark.scheme.primary).toBe(0xff60a5fa);
+    expect(light.scheme.surfaceContainerLow).toBe(0xffffffff);
+    expect(dark.scheme.outlineVariant).toBe(0xff334155);
+    expect(dark.scheme.onPrimary).toBe(0xff172554);
+    // seeded roles differ by brightness and are not left empty
+    expect(light.scheme.primaryContainer).not.toBe(dark.scheme.primaryContainer);
+    expect(light.scheme.inverseSurface >>> 24).toBe(0xff);
+    expect(light.cssVars['--md-primary']).toBe('#1e40af');
+    expect(dark.cssVars['--md-on-surface-variant']).toBe('#94a3b8');
+    expect(light.cssVars['--md-surface-container-lowest']).toBe('#ffffff');
+  });
+
+  it('gives light cards a tinted shadow and no outline, dark cards an outline and no shadow', () => {
+    const light = buildTheme('light');
+    const dark = buildTheme('dark');
+    expect(light.card).toMatchObject({ elevation: 3, borderColor: null });
+    expect(light.cssVars['--kp-card-border']).toBe('none');
+    expect(light.cssVars['--kp-card-shadow']).toContain('rgb(30 64 175 /');
+    expect(dark.card.elevation).toBe(0);
+    expect(dark.cssVars['--kp-card-shadow']).toBe('none');
+    expect(dark.cssVars['--kp-card-border']).toBe('1px solid #334155');
+  });
+
+  it('builds a complete scheme of opaque colours', () => {
+    for (const b of ['light', 'dark'] as const) {
+      for (const value of Object.values(buildColorScheme(b))) expect(value >>> 24).toBe(0xff);
+    }
+  });
+});
+
+describe('colours as CSS', () => {
+  it.each([
+    [0xff1e40af, 1, '#1e40af'],
+    [0xff1e40af, 0.13, 'rgb(30 64 175 / 13%)'],
+    [0x261e40af, 1, 'rgb(30 64 175 / 14.9%)'],
+    [0xffffffff, 0, 'rgb(255 255 255 / 0%)'],
+  ])('%s at %s', (argb, opacity, css) => {
+    expect(cssColor(argb, opacity)).toBe(css);
+  });
+
+  it('mixes a role with transparency for an opacity', () => {
+    expect(roleColor('primary')).toBe('var(--md-primary)');
+    expect(roleColor('primary', 0.12)).toBe('color-mix(in srgb, var(--md-primary) 12%, transparent)');
+  });
+
+  it('runs a gradient along the diagonal of the box', () => {
+    const g = new LinearGradient([0xff000000, 0xffffffff]);
+    expect(g.css()).toBe('linear-gradient(135deg, #000000, #ffffff)');
+    expect(g.css(50, 50)).toBe('linear-gradient(135deg, #000000, #ffffff)');
+    // wide boxes run closer to the horizontal
+    expect(g.css(300, 100)).toBe('linear-gradient(108.435deg, #000000, #ffffff)');
+  });
+});

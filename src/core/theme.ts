@@ -1,0 +1,352 @@
+// The app's look in two brightnesses: the colour scheme grown from the brand seed with our own
+// roles on top, the shared gradients, the percent colour rule and the exam category styles.
+// Everything here is plain data; the views read the scheme through the CSS custom properties
+// of `AppTheme.cssVars` (set on the root element) and style themselves in src/ui/theme.css.
+
+import AccountBalanceIcon from 'icon:account_balance';
+import AccountBalanceWalletIcon from 'icon:account_balance_wallet';
+import AgricultureIcon from 'icon:agriculture';
+import AppsIcon from 'icon:apps';
+import LocalPoliceIcon from 'icon:local_police';
+import ParkIcon from 'icon:park';
+import SchoolIcon from 'icon:school';
+import TrainIcon from 'icon:train';
+import WorkspacePremiumIcon from 'icon:workspace_premium';
+import {
+  type DynamicColor,
+  type DynamicScheme,
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+import type { CSSProperties, ReactElement } from 'react';
+
+/** A colour as a 32-bit ARGB number (0xAARRGGBB). */
+export type Argb = number;
+
+export type Brightness = 'light' | 'dark';
+
+/** An icon component of the `icon:` modules. */
+export type IconComponent = (props: {
+  size?: number | string;
+  color?: string;
+  style?: CSSProperties;
+  className?: string;
+  title?: string;
+}) => ReactElement;
+
+export const FONT_FAMILY = 'NotoSansDevanagari';
+
+const SEED: Argb = 0xff1e40af;
+const WHITE: Argb = 0xffffffff;
+
+// ---------------------------------------------------------------------------------------------
+// Colours
+
+/** The colour with its alpha multiplied by `opacity` (0..1). */
+export function withOpacity(argb: Argb, opacity: number): Argb {
+  const a = (argb >>> 24) & 0xff;
+  const na = Math.round(a * Math.min(1, Math.max(0, opacity)));
+  return ((na << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/** A CSS colour for an ARGB value, optionally at `opacity` (0..1) of its own alpha. */
+export function cssColor(argb: Argb, opacity = 1): string {
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  const alpha = (((argb >>> 24) & 0xff) / 255) * Math.min(1, Math.max(0, opacity));
+  if (alpha >= 1) return `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1)}`;
+  return `rgb(${r} ${g} ${b} / ${Number((alpha * 100).toFixed(2))}%)`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Colour scheme
+
+export const COLOR_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'primaryFixed',
+  'primaryFixedDim',
+  'onPrimaryFixed',
+  'onPrimaryFixedVariant',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'secondaryFixed',
+  'secondaryFixedDim',
+  'onSecondaryFixed',
+  'onSecondaryFixedVariant',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'tertiaryFixed',
+  'tertiaryFixedDim',
+  'onTertiaryFixed',
+  'onTertiaryFixedVariant',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surface',
+  'onSurface',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'onSurfaceVariant',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'inverseSurface',
+  'onInverseSurface',
+  'inversePrimary',
+  'surfaceTint',
+] as const;
+
+export type ColorRole = (typeof COLOR_ROLES)[number];
+export type ColorScheme = Readonly<Record<ColorRole, Argb>>;
+
+/** The dynamic colour behind each role; the library names one role differently. */
+function dynamicColorOf(role: ColorRole): DynamicColor {
+  if (role === 'onInverseSurface') return MaterialDynamicColors.inverseOnSurface;
+  return MaterialDynamicColors[role];
+}
+
+const OVERRIDES: Readonly<Record<Brightness, Partial<Record<ColorRole, Argb>>>> = {
+  light: {
+    primary: 0xff1e40af,
+    onPrimary: WHITE,
+    secondary: 0xfff26b1d,
+    onSecondary: WHITE,
+    error: 0xffdc2626,
+    surface: 0xfff1f5fb,
+    surfaceContainerLowest: WHITE,
+    surfaceContainerLow: WHITE,
+    surfaceContainer: 0xfff1f5f9,
+    surfaceContainerHigh: 0xffe8eef6,
+    onSurface: 0xff0f172a,
+    onSurfaceVariant: 0xff64748b,
+    outlineVariant: 0xffe2e8f0,
+  },
+  dark: {
+    primary: 0xff60a5fa,
+    onPrimary: 0xff172554,
+    secondary: 0xfff26b1d,
+    onSecondary: WHITE,
+    error: 0xffdc2626,
+    surface: 0xff0b1222,
+    surfaceContainerLowest: 0xff0b1222,
+    surfaceContainerLow: 0xff16213a,
+    surfaceContainer: 0xff1e293b,
+    surfaceContainerHigh: 0xff243247,
+    onSurface: 0xffe2e8f0,
+    onSurfaceVariant: 0xff94a3b8,
+    outlineVariant: 0xff334155,
+  },
+};
+
+/** The seed scheme (tonal spot, standard contrast) of the brightness with our roles on top. */
+export function buildColorScheme(brightness: Brightness): ColorScheme {
+  const seeded: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(SEED), brightness === 'dark', 0, '2021');
+  const scheme = {} as Record<ColorRole, Argb>;
+  for (const role of COLOR_ROLES) scheme[role] = dynamicColorOf(role).getArgb(seeded) >>> 0;
+  return { ...scheme, ...OVERRIDES[brightness] };
+}
+
+/** The CSS custom property of a role: primary → --md-primary, onSurfaceVariant → --md-on-surface-variant. */
+export function roleProperty(role: ColorRole): string {
+  return `--md-${role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** A CSS colour reading a role from the root element, optionally at `opacity` (0..1). */
+export function roleColor(role: ColorRole, opacity = 1): string {
+  const v = `var(${roleProperty(role)})`;
+  if (opacity >= 1) return v;
+  return `color-mix(in srgb, ${v} ${Number((Math.max(0, opacity) * 100).toFixed(2))}%, transparent)`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text
+
+/**
+ * A font size in logical pixels that follows the app's bounded text scale: the root element's
+ * font size is 16 px times that scale, so 1 rem is 16 scaled logical pixels.
+ */
+export function sp(px: number): string {
+  return `${Number((px / 16).toFixed(5))}rem`;
+}
+
+export interface TextStyle {
+  readonly fontSize: string;
+  readonly fontWeight: number;
+  readonly lineHeight: number;
+}
+
+function textStyle(size: number, weight: number, height: number): TextStyle {
+  return { fontSize: sp(size), fontWeight: weight, lineHeight: Number((height / size).toFixed(4)) };
+}
+
+/**
+ * The Material 3 text theme (the font family and the onSurface colour come from the root),
+ * without its letter spacing, which would break the headline of Devanagari words.
+ */
+export const textTheme = {
+  displayLarge: textStyle(57, 400, 64),
+  displayMedium: textStyle(45, 400, 52),
+  displaySmall: textStyle(36, 400, 44),
+  headlineLarge: textStyle(32, 400, 40),
+  headlineMedium: textStyle(28, 400, 36),
+  headlineSmall: textStyle(24, 400, 32),
+  titleLarge: textStyle(22, 400, 28),
+  titleMedium: textStyle(16, 500, 24),
+  titleSmall: textStyle(14, 500, 20),
+  bodyLarge: textStyle(16, 400, 24),
+  bodyMedium: textStyle(14, 400, 20),
+  bodySmall: textStyle(12, 400, 16),
+  labelLarge: textStyle(14, 500, 20),
+  labelMedium: textStyle(12, 500, 16),
+  labelSmall: textStyle(11, 500, 16),
+} as const satisfies Record<string, TextStyle>;
+
+/** The status bar's height (the top safe-area inset) plus `px`. */
+export function belowStatusBar(px: number): string {
+  return `calc(var(--kp-inset-top) + ${px}px)`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Theme
+
+export interface CardLook {
+  /** Elevation 3 with a seed-tinted shadow in the light theme; flat in the dark one. */
+  readonly elevation: number;
+  readonly shadowColor: Argb;
+  /** The 1 px outline of the dark theme's cards, or null. */
+  readonly borderColor: Argb | null;
+}
+
+export interface AppTheme {
+  readonly brightness: Brightness;
+  readonly scheme: ColorScheme;
+  readonly fontFamily: typeof FONT_FAMILY;
+  readonly card: CardLook;
+  /** The CSS custom properties to set on the root element (see src/ui/theme.css). */
+  readonly cssVars: Readonly<Record<string, string>>;
+}
+
+const CARD_SHADOW: Argb = 0x261e40af;
+
+function cardShadowCss(card: CardLook): string {
+  if (card.elevation === 0) return 'none';
+  // Elevation 3 as the toolkit draws it: a faint ambient and a slightly stronger key shadow.
+  return `0 1px 3px ${cssColor(card.shadowColor, 0.45)}, 0 3px 8px 1px ${cssColor(card.shadowColor, 0.35)}`;
+}
+
+/** The complete theme of one brightness. Pure; the root builds each brightness once. */
+export function buildTheme(brightness: Brightness): AppTheme {
+  const scheme = buildColorScheme(brightness);
+  const card: CardLook =
+    brightness === 'light'
+      ? { elevation: 3, shadowColor: CARD_SHADOW, borderColor: null }
+      : { elevation: 0, shadowColor: CARD_SHADOW, borderColor: scheme.outlineVariant };
+  const cssVars: Record<string, string> = {};
+  for (const role of COLOR_ROLES) cssVars[roleProperty(role)] = cssColor(scheme[role]);
+  cssVars['--kp-card-shadow'] = cardShadowCss(card);
+  cssVars['--kp-card-border'] =
+    card.borderColor === null ? 'none' : `1px solid ${cssColor(card.borderColor)}`;
+  return { brightness, scheme, fontFamily: FONT_FAMILY, card, cssVars };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Gradients
+
+/** A linear gradient from the top-left to the bottom-right corner, colours evenly spaced. */
+export class LinearGradient {
+  readonly colors: readonly Argb[];
+
+  constructor(colors: readonly Argb[]) {
+    if (colors.length === 0) throw new Error('a gradient needs a colour');
+    this.colors = colors;
+  }
+
+  get first(): Argb {
+    return this.colors[0]!;
+  }
+
+  /**
+   * The CSS image. The gradient runs along the box's diagonal with its bands square to it, so
+   * for a box that is not square the angle depends on its size; without one it is 135°, exact
+   * for squares.
+   */
+  css(width?: number, height?: number): string {
+    let angle = 135;
+    if (width !== undefined && height !== undefined && width > 0 && height > 0) {
+      angle = 180 - (Math.atan2(width, height) * 180) / Math.PI;
+    }
+    const stops = this.colors.length === 1 ? [this.first, this.first] : this.colors;
+    return `linear-gradient(${Number(angle.toFixed(3))}deg, ${stops.map((c) => cssColor(c)).join(', ')})`;
+  }
+}
+
+export const brandGradient = new LinearGradient([0xff1e3a8a, 0xff1e40af, 0xff2563eb]);
+export const accentGradient = new LinearGradient([0xfff26b1d, 0xfff59e0b]);
+export const successGradient = new LinearGradient([0xff059669, 0xff10b981]);
+
+// ---------------------------------------------------------------------------------------------
+// Percents
+
+export const percentGreen: Argb = 0xff16a34a;
+export const percentAmber: Argb = 0xfff59e0b;
+export const percentRed: Argb = 0xffdc2626;
+
+/** The colour of a score or an accuracy, the same in both brightnesses. */
+export function percentColor(percent: number): Argb {
+  if (percent >= 60) return percentGreen;
+  if (percent >= 35) return percentAmber;
+  return percentRed;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Exam categories
+
+export class CategoryStyle {
+  readonly icon: IconComponent;
+  readonly color: Argb;
+  readonly color2: Argb;
+
+  constructor(icon: IconComponent, color: Argb, color2: Argb) {
+    this.icon = icon;
+    this.color = color;
+    this.color2 = color2;
+  }
+
+  get gradient(): LinearGradient {
+    return new LinearGradient([this.color, this.color2]);
+  }
+
+  /** The style of an exam's category key, compared exactly (no trimming, no case folding). */
+  static of(category: string): CategoryStyle {
+    return CATEGORY_STYLES.get(category) ?? DEFAULT_CATEGORY_STYLE;
+  }
+}
+
+const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
+  ['police', new CategoryStyle(LocalPoliceIcon, 0xff1d4ed8, 0xff3b82f6)],
+  ['mpsc', new CategoryStyle(AccountBalanceIcon, 0xff6d28d9, 0xffa855f7)],
+  ['talathi', new CategoryStyle(AgricultureIcon, 0xff047857, 0xff10b981)],
+  ['maharashtra', new CategoryStyle(ParkIcon, 0xffc2410c, 0xfff97316)],
+  ['railway', new CategoryStyle(TrainIcon, 0xffb91c1c, 0xffef4444)],
+  ['ssc', new CategoryStyle(WorkspacePremiumIcon, 0xff4338ca, 0xff6366f1)],
+  ['teaching', new CategoryStyle(SchoolIcon, 0xffbe185d, 0xffec4899)],
+  ['banking', new CategoryStyle(AccountBalanceWalletIcon, 0xff0f766e, 0xff14b8a6)],
+]);
+
+const DEFAULT_CATEGORY_STYLE = new CategoryStyle(AppsIcon, 0xff1e40af, 0xff3b82f6);

@@ -1,0 +1,472 @@
+// The small kit every screen is built from: state views for loading, failure and emptiness,
+// labels and badges, text that fits its space, the exam logo, the message bar and the score
+// formatter.
+import ErrorIcon from 'icon:error';
+import WifiOffIcon from 'icon:wifi_off';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { ApiException } from '../../core/api_client.ts';
+import { useS } from '../../core/strings/lang_scope.tsx';
+import { type Argb, cssColor, type IconComponent, roleColor, sp } from '../../core/theme.ts';
+import './common.css';
+
+// ---------------------------------------------------------------------------------------------
+// Progress indicators
+
+/** The indeterminate circular progress indicator. */
+export function Spinner({ size, stroke, color }: { size: number; stroke: number; color: string }) {
+  const r = (size - stroke) / 2;
+  return (
+    <svg
+      className="kp-spinner"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-busy="true"
+    >
+      <circle
+        className="kp-spinner-arc"
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={stroke}
+        pathLength={100}
+      />
+    </svg>
+  );
+}
+
+/** A 22 × 22 spinner that buttons show in place of their icon while their action runs. */
+export function ButtonSpinner() {
+  return (
+    <span className="kp-button-spinner">
+      <Spinner size={22} stroke={2.4} color={roleColor('primary')} />
+    </span>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// State views
+
+export function LoadingView({ text }: { text?: string }) {
+  return (
+    <div className="kp-state-view">
+      <Spinner size={36} stroke={4} color={roleColor('primary')} />
+      {text ? <div className="kp-loading-text">{text}</div> : null}
+    </div>
+  );
+}
+
+export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => void }) {
+  const s = useS();
+  const api = error instanceof ApiException ? error : null;
+  const Icon = api?.code === 'network' ? WifiOffIcon : ErrorIcon;
+  return (
+    <div className="kp-state-view kp-error-view">
+      <Icon size={52} color={roleColor('onSurfaceVariant')} />
+      <p className="kp-error-message kp-text-body-large">{api ? api.message : s.retry}</p>
+      <button
+        type="button"
+        className="kp-btn kp-btn-tonal kp-error-retry"
+        disabled={!onRetry}
+        onClick={onRetry}
+      >
+        {s.retry}
+      </button>
+    </div>
+  );
+}
+
+export function EmptyView({
+  icon: Icon,
+  text,
+  action,
+}: {
+  icon: IconComponent;
+  text: string;
+  action?: ReactNode;
+}) {
+  return (
+    <div className="kp-state-view kp-empty-view">
+      <span className="kp-empty-badge">
+        <Icon size={44} color={roleColor('primary')} />
+      </span>
+      <p className="kp-empty-text kp-text-title-medium">{text}</p>
+      {action ? <div className="kp-empty-action">{action}</div> : null}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Labels and icons
+
+export function Pill({ label, color, icon: Icon }: { label: string; color: Argb; icon?: IconComponent }) {
+  const c = cssColor(color);
+  return (
+    <span className="kp-pill" style={{ background: cssColor(color, 0.13), color: c }}>
+      {Icon ? <Icon size={13} color={c} /> : null}
+      <span className="kp-pill-label">{label}</span>
+    </span>
+  );
+}
+
+/** The tinted square in front of a list row. */
+export function ListIcon({ icon: Icon }: { icon: IconComponent }) {
+  return (
+    <span className="kp-list-icon">
+      <Icon size={20} color={roleColor('primary')} />
+    </span>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// FitText
+
+export type Alignment =
+  | 'topLeft'
+  | 'topCenter'
+  | 'topRight'
+  | 'centerLeft'
+  | 'center'
+  | 'centerRight'
+  | 'bottomLeft'
+  | 'bottomCenter'
+  | 'bottomRight';
+
+const FLEX_OF: Record<-1 | 0 | 1, string> = { [-1]: 'flex-start', 0: 'center', 1: 'flex-end' };
+const TEXT_ALIGN_OF: Record<-1 | 0 | 1, 'left' | 'center' | 'right'> = {
+  [-1]: 'left',
+  0: 'center',
+  1: 'right',
+};
+
+function axesOf(alignment: Alignment): { x: -1 | 0 | 1; y: -1 | 0 | 1 } {
+  const y = alignment.startsWith('top') ? -1 : alignment.startsWith('bottom') ? 1 : 0;
+  const x = /Left$/.test(alignment) ? -1 : /Right$/.test(alignment) ? 1 : 0;
+  return { x, y };
+}
+
+export interface FitLayout {
+  readonly twoLines: boolean;
+  /** The uniform scale of the one-line form (1 when it fits). */
+  readonly scale: number;
+}
+
+/**
+ * The form of a FitText for the width its parent offers (null: unbounded) and the width of its
+ * text on one line. Two lines only when allowed and the offer is below 80 % of the line, so a
+ * scaled line never shrinks below 80 % of its size.
+ */
+export function fitTextLayout(offered: number | null, natural: number, allowTwoLines: boolean): FitLayout {
+  if (offered === null || natural <= 0 || offered >= natural) return { twoLines: false, scale: 1 };
+  if (allowTwoLines && offered < natural * 0.8) return { twoLines: true, scale: 1 };
+  return { twoLines: false, scale: Math.max(0, offered) / natural };
+}
+
+interface Measured extends FitLayout {
+  readonly width: number;
+  readonly height: number;
+  /** The two-line form holds more than two lines, so the rest is cut. */
+  readonly clamped: boolean;
+}
+
+const UNMEASURED: Measured = { twoLines: false, scale: 1, width: 0, height: 0, clamped: false };
+
+/**
+ * `text` on one line, scaled down uniformly (never up) until it fits the width on offer; with
+ * `allowTwoLines`, a text that would shrink below 80 % wraps to two lines with an ellipsis.
+ */
+export function FitText({
+  text,
+  style,
+  alignment = 'center',
+  allowTwoLines = false,
+  className,
+}: {
+  text: string;
+  style?: CSSProperties;
+  alignment?: Alignment;
+  allowTwoLines?: boolean;
+  className?: string;
+}) {
+  const boxRef = useRef<HTMLSpanElement>(null);
+  const measureRef = useRef<HTMLSpanElement>(null);
+  const twoRef = useRef<HTMLSpanElement>(null);
+  const [fit, setFit] = useState<Measured>(UNMEASURED);
+
+  // Measured after every render (text and style may have changed) and whenever the offered
+  // width or the text's own size changes (a web font arriving, the text scale).
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const measure = measureRef.current;
+    if (!box || !measure || typeof ResizeObserver === 'undefined') return;
+    const update = () => {
+      // Ratios from client rects (transforms above apply to both), sizes in layout pixels.
+      const natural = measure.getBoundingClientRect().width;
+      const offered = box.getBoundingClientRect().width;
+      const two = twoRef.current;
+      const next: Measured = {
+        ...fitTextLayout(offered, natural, allowTwoLines),
+        width: measure.offsetWidth,
+        height: measure.offsetHeight,
+        clamped: two !== null && two.scrollHeight > two.clientHeight + 1,
+      };
+      setFit((prev) =>
+        prev.twoLines === next.twoLines &&
+        Math.abs(prev.scale - next.scale) < 0.001 &&
+        prev.width === next.width &&
+        prev.height === next.height &&
+        prev.clamped === next.clamped
+          ? prev
+          : next,
+      );
+    };
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(box);
+    observer.observe(measure);
+    return () => observer.disconnect();
+  });
+
+  const { x, y } = axesOf(alignment);
+  const scaled = !fit.twoLines && fit.scale < 1;
+  return (
+    <span
+      ref={boxRef}
+      className={className ? `kp-fit ${className}` : 'kp-fit'}
+      style={{ ...style, justifyContent: FLEX_OF[x], alignItems: FLEX_OF[y] }}
+    >
+      <span ref={measureRef} className="kp-fit-measure" data-text={text} aria-hidden="true" />
+      {fit.twoLines ? (
+        <span
+          ref={twoRef}
+          className="kp-fit-two"
+          data-clamped={fit.clamped}
+          style={{ textAlign: TEXT_ALIGN_OF[x] }}
+        >
+          {text}
+        </span>
+      ) : (
+        <span
+          className="kp-fit-one"
+          style={
+            scaled
+              ? {
+                  transform: `scale(${fit.scale})`,
+                  marginRight: -fit.width * (1 - fit.scale),
+                  marginBottom: -fit.height * (1 - fit.scale),
+                }
+              : undefined
+          }
+        >
+          {text}
+        </span>
+      )}
+    </span>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// ExamLogo
+
+const graphemes =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+/** The first user-perceived character ("कॉ" of "कॉन्स्टेबल"), or "?" for an empty text. */
+export function firstCharacter(text: string): string {
+  if (text.length === 0) return '?';
+  if (graphemes) {
+    for (const { segment } of graphemes.segment(text)) return segment;
+  }
+  return Array.from(text)[0] ?? '?';
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** The address of a logo picture we are willing to load: https, or http on this device only. */
+export function logoAddress(url: string): string | null {
+  if (url.trim() === '') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol === 'https:') return parsed.href;
+  if (parsed.protocol === 'http:' && isLoopback(parsed.hostname)) return parsed.href;
+  return null;
+}
+
+/** The exam's picture in a rounded square, over its first letter while loading or when it fails. */
+export function ExamLogo({ url, name, size }: { url: string; name: string; size: number }) {
+  const src = logoAddress(url);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const showPicture = src !== null && failed !== src;
+  return (
+    <span
+      className="kp-exam-logo"
+      aria-hidden="true"
+      style={{ width: size, height: size, borderRadius: size * 0.26 }}
+    >
+      <span className="kp-exam-logo-letter" style={{ fontSize: sp(size * 0.42) }}>
+        {firstCharacter(name)}
+      </span>
+      {showPicture ? (
+        <img
+          key={src}
+          className="kp-exam-logo-picture"
+          src={src}
+          alt=""
+          width={size}
+          height={size}
+          decoding="async"
+          loading="lazy"
+          draggable={false}
+          data-loaded={loaded === src}
+          onLoad={() => setLoaded(src)}
+          onError={() => setFailed(src)}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Numbers
+
+/** A score or mark for display: whole values without a point (12), others with two decimals (12.50). */
+export function rupees(value: number): string {
+  if (value === Math.round(value)) return String(value);
+  return value.toFixed(2);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Message bar
+
+const SNACK_SHOWN_MS = 4000;
+const SNACK_EXIT_MS = 250;
+
+interface Snack {
+  readonly id: number;
+  readonly text: string;
+  readonly error: boolean;
+  readonly leaving: boolean;
+}
+
+interface SnackState {
+  readonly current: Snack | null;
+  readonly lift: number;
+}
+
+let snackState: SnackState = { current: null, lift: 0 };
+let waiting: Snack | null = null;
+let nextSnackId = 1;
+let shownTimer: ReturnType<typeof setTimeout> | undefined;
+const snackListeners = new Set<() => void>();
+let snackRoot: { root: Root; element: HTMLElement } | null = null;
+
+function setSnackState(next: SnackState): void {
+  snackState = next;
+  for (const listener of snackListeners) listener();
+}
+
+function subscribeSnacks(listener: () => void): () => void {
+  snackListeners.add(listener);
+  return () => snackListeners.delete(listener);
+}
+
+// The bar lives in a root of its own, created while a bar is on screen or waiting, so callers
+// need no host in their tree.
+function mountSnackHost(): void {
+  if (snackRoot || typeof document === 'undefined') return;
+  const element = document.createElement('div');
+  element.dataset.host = 'snack';
+  document.body.append(element);
+  const root = createRoot(element);
+  root.render(<SnackHost />);
+  snackRoot = { root, element };
+}
+
+function unmountSnackHost(): void {
+  if (!snackRoot) return;
+  const { root, element } = snackRoot;
+  snackRoot = null;
+  root.unmount();
+  element.remove();
+}
+
+function presentSnack(snack: Snack): void {
+  setSnackState({ ...snackState, current: snack });
+  shownTimer = setTimeout(dismissSnack, SNACK_SHOWN_MS);
+}
+
+function dismissSnack(): void {
+  const current = snackState.current;
+  if (!current || current.leaving) return;
+  clearTimeout(shownTimer);
+  setSnackState({ ...snackState, current: { ...current, leaving: true } });
+  setTimeout(() => {
+    const next = waiting;
+    waiting = null;
+    setSnackState({ ...snackState, current: null });
+    if (next) presentSnack(next);
+    else unmountSnackHost();
+  }, SNACK_EXIT_MS);
+}
+
+/**
+ * Shows `text` in the floating message bar for 4 seconds, on the error colour when `error`.
+ * A bar already on screen leaves first, so a new message replaces it rather than queueing
+ * behind it; of several messages sent while one leaves, the newest is shown.
+ */
+export function showSnack(text: string, options: { error?: boolean } = {}): void {
+  const snack: Snack = { id: nextSnackId++, text, error: options.error ?? false, leaving: false };
+  mountSnackHost();
+  if (snackState.current === null) {
+    presentSnack(snack);
+    return;
+  }
+  waiting = snack;
+  dismissSnack();
+}
+
+/** Lifts the message bar by `px` while the caller is mounted (a bottom bar under it). */
+export function useSnackLift(px: number): void {
+  useLayoutEffect(() => {
+    if (px === 0) return;
+    setSnackState({ ...snackState, lift: snackState.lift + px });
+    return () => setSnackState({ ...snackState, lift: snackState.lift - px });
+  }, [px]);
+}
+
+function SnackHost() {
+  const { current, lift } = useSyncExternalStore(subscribeSnacks, () => snackState);
+  return (
+    <div
+      className="kp-snack-host"
+      aria-live="polite"
+      style={{ '--kp-snack-lift': `${lift}px` } as CSSProperties}
+    >
+      {current ? (
+        <div key={current.id} className="kp-snack" data-error={current.error} data-leaving={current.leaving}>
+          {current.text}
+        </div>
+      ) : null}
+    </div>
+  );
+}

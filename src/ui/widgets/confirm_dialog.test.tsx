@@ -1,0 +1,81 @@
+import LogoutIcon from 'icon:logout';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { handleBackPress, hasBackHandlers } from '../../router/back_handlers.ts';
+import { showConfirm } from './confirm_dialog.tsx';
+
+const options = {
+  title: 'Log out',
+  message: 'Log out from this phone?',
+  cancel: 'Cancel',
+  confirm: 'Log out now',
+  color: 0xffdc2626,
+  icon: LogoutIcon,
+};
+
+// The answer is wrapped: an async function returning it would wait for it.
+async function open(): Promise<{ answer: Promise<boolean | null> }> {
+  let answer!: Promise<boolean | null>;
+  await act(async () => {
+    answer = showConfirm(options);
+  });
+  await screen.findByRole('dialog');
+  return { answer };
+}
+
+afterEach(async () => {
+  await waitFor(() => expect(document.querySelector('[data-host="dialog"]')).toBeNull());
+});
+
+describe('showConfirm', () => {
+  it.each([
+    ['the confirm button', true, () => fireEvent.click(screen.getByRole('button', { name: 'Log out now' }))],
+    ['the cancel button', false, () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['Escape', null, () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['the back button', null, () => handleBackPress()],
+    [
+      'a tap outside',
+      null,
+      () => {
+        // a touch is dismissed on the click that follows it
+        const overlay = document.querySelector('.kp-dialog-overlay')!;
+        fireEvent.pointerDown(overlay, { button: 0, pointerType: 'touch' });
+        fireEvent.click(overlay);
+      },
+    ],
+  ])('answers %s with %s', async (_how, expected, act_) => {
+    const { answer } = await open();
+    expect(hasBackHandlers()).toBe(true);
+    await act(async () => {
+      act_();
+    });
+    await expect(answer).resolves.toBe(expected);
+    // the dialog no longer claims the back button once it has answered
+    expect(hasBackHandlers()).toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('names the dialog by its title and describes it by its message', async () => {
+    const { answer } = await open();
+    const dialog = screen.getByRole('dialog', { name: 'Log out' });
+    expect(dialog.getAttribute('aria-describedby')).toBe(screen.getByText('Log out from this phone?').id);
+    await act(async () => {
+      handleBackPress();
+    });
+    await answer;
+  });
+
+  it('leaves out an empty message', async () => {
+    let answer!: Promise<boolean | null>;
+    await act(async () => {
+      answer = showConfirm({ ...options, message: '' });
+    });
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.querySelector('.kp-app-dialog-message')).toBeNull();
+    expect(dialog.hasAttribute('aria-describedby')).toBe(false);
+    await act(async () => {
+      handleBackPress();
+    });
+    await answer;
+  });
+});
