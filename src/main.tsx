@@ -1,15 +1,34 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// Start-up, in its fixed order. The view code (React, the screens' styles) arrives as a chunk of
+// its own, requested first and awaited only when the root view is shown, so the page's own
+// splash paints without waiting for any stylesheet or script.
+import { Storage } from './core/storage.ts';
+import { lockPortrait } from './platform/orientation.ts';
+import { startPdfEngine } from './platform/pdf_engine.ts';
+import { buildServices } from './start_up.ts';
 
-function App() {
-  return <h1>Kovra Pelsan</h1>;
+async function main(): Promise<void> {
+  // 1. The view system.
+  const views = import('./app.tsx');
+  // 2. Portrait only, without waiting.
+  lockPortrait().catch((error: unknown) => console.warn('could not lock the orientation', error));
+  // 3. Storage, waited for.
+  const storage = await Storage.open();
+  // 4-8. Settings, the backend client, the session, catalog and progress controllers, the
+  // resume store, and the listeners between them.
+  const services = buildServices(storage);
+  const { session } = services;
+  // 9. The root view.
+  const { mountApp } = await views;
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  mountApp(root, services, () => {
+    // 11. After the first frame: the splash's minimum hold starts, and the PDF engine warms up.
+    performance.mark('kp-first-frame');
+    session.beginIntro();
+    startPdfEngine();
+  });
+  // 10. The session, without waiting.
+  session.start().catch((error: unknown) => console.error('the session did not start', error));
 }
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
-}
+main().catch((error: unknown) => console.error('start-up failed', error));

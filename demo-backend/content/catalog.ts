@@ -1,5 +1,6 @@
 // The exam catalog of the demo site: categories, exams and their tests.
 import { INJECTION_QUESTIONS } from './injection_payloads.ts';
+import { withMegaTest } from './mega_test.ts';
 import { PYQ_TESTS } from './pyq.ts';
 import { ENGLISH_ONLY_QUESTION, SPECIAL_QUESTIONS } from './special_questions.ts';
 import type { BankQuestion, SectionKey } from './types.ts';
@@ -555,7 +556,9 @@ const EXAMS_LIST: readonly ExamDef[] = [
   },
 ];
 
-export const EXAMS: readonly ExamDef[] = EXAMS_LIST;
+export const EXAMS: readonly ExamDef[] = EXAMS_LIST.map((e) =>
+  e.slug === 'mpsc-rajyaseva' ? withMegaTest(e) : e,
+);
 
 export function allTests(exam: ExamDef): TestDef[] {
   return [...exam.demo, ...exam.full, ...exam.subjects.flatMap((s) => s.tests), ...exam.pyq];

@@ -12,14 +12,8 @@ import ParkIcon from 'icon:park';
 import SchoolIcon from 'icon:school';
 import TrainIcon from 'icon:train';
 import WorkspacePremiumIcon from 'icon:workspace_premium';
-import {
-  type DynamicColor,
-  type DynamicScheme,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import type { CSSProperties, ReactElement } from 'react';
+import { SEED_SCHEMES } from './seed_scheme.ts';
 
 /** A colour as a 32-bit ARGB number (0xAARRGGBB). */
 export type Argb = number;
@@ -37,7 +31,8 @@ export type IconComponent = (props: {
 
 export const FONT_FAMILY = 'NotoSansDevanagari';
 
-const SEED: Argb = 0xff1e40af;
+/** The brand colour the scheme grows from (the table in seed_scheme.ts is worked out from it). */
+export const SEED: Argb = 0xff1e40af;
 const WHITE: Argb = 0xffffffff;
 
 // ---------------------------------------------------------------------------------------------
@@ -115,12 +110,6 @@ export const COLOR_ROLES = [
 export type ColorRole = (typeof COLOR_ROLES)[number];
 export type ColorScheme = Readonly<Record<ColorRole, Argb>>;
 
-/** The dynamic colour behind each role; the library names one role differently. */
-function dynamicColorOf(role: ColorRole): DynamicColor {
-  if (role === 'onInverseSurface') return MaterialDynamicColors.inverseOnSurface;
-  return MaterialDynamicColors[role];
-}
-
 const OVERRIDES: Readonly<Record<Brightness, Partial<Record<ColorRole, Argb>>>> = {
   light: {
     primary: 0xff1e40af,
@@ -156,10 +145,7 @@ const OVERRIDES: Readonly<Record<Brightness, Partial<Record<ColorRole, Argb>>>> 
 
 /** The seed scheme (tonal spot, standard contrast) of the brightness with our roles on top. */
 export function buildColorScheme(brightness: Brightness): ColorScheme {
-  const seeded: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(SEED), brightness === 'dark', 0, '2021');
-  const scheme = {} as Record<ColorRole, Argb>;
-  for (const role of COLOR_ROLES) scheme[role] = dynamicColorOf(role).getArgb(seeded) >>> 0;
-  return { ...scheme, ...OVERRIDES[brightness] };
+  return { ...SEED_SCHEMES[brightness], ...OVERRIDES[brightness] };
 }
 
 /** The CSS custom property of a role: primary → --md-primary, onSurfaceVariant → --md-on-surface-variant. */

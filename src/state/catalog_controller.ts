@@ -27,7 +27,6 @@ function objectElement(value: unknown, name: string): JsonMap {
   return value;
 }
 
-/** The text form of a category member; an absent one reads as "null". */
 /** The path of one exam: a slug can never reach another REST path. */
 function examPath(slug: string): string {
   if (slug === '.' || slug === '..') throw new Error(`"${slug}" is not an exam slug`);

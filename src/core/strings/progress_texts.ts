@@ -9,6 +9,8 @@ export const progressTexts = {
     (answered, total, time) => `${answered}/${total} answered • ${time} left`,
   ),
   discard: ['रद्द करा', 'Discard'],
+  /** The confirming button of the discard question: it deletes the answers, so it must not read as "Cancel". */
+  discardConfirm: ['काढून टाका', 'Discard'],
   discardAsk: [
     'ही अर्धवट टेस्ट रद्द करायची? उत्तरे जातील.',
     'Discard this unfinished test? Its answers will be lost.',

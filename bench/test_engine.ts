@@ -1,0 +1,341 @@
+// Test engine benchmark: a 200-question test of the demo backend in Chromium with the CPU slowed
+// 4x. It measures the main-thread time of one clock tick while the running page and the question
+// palette are shown, the time from an option tap to the next painted frame, and the time and size
+// of one resume-snapshot write. The app is built for the purpose and served by the demo backend.
+//
+// `npm run bench` runs it after the start-up figures; `node bench/test_engine.ts` runs it alone.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
+import playwrightConfig from '../playwright.config.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const PORT = Number(process.env.BENCH_ENGINE_PORT ?? 4197);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const APP_DIR = 'dist-bench-engine';
+export const CPU_SLOWDOWN = 4;
+const TICKS = Number(process.env.BENCH_TICKS ?? 30);
+const TAPS = 50;
+
+const DEMO_EMAIL = 'demo@kovra.test';
+const DEMO_PASSWORD = 'demo12345';
+const EXAM = 'MPSC State Services Prelims';
+const MEGA_TEST = 'Mega mock test (200 questions)';
+const SNAPSHOT_KEY = 'kovra.resume_test';
+const SNAPSHOT_MEASURE = 'kovra:snapshot-write';
+
+export const TARGETS = { tickMs: 4, tapP95Ms: 50, snapshotMs: 5 } as const;
+
+export interface TestEngineFigures {
+  /** Main-thread time of one clock tick (its task and the next frame), over `ticks` ticks. */
+  readonly tickMedianMs: number;
+  /** The slowest tick: every tenth also writes the snapshot. */
+  readonly tickMaxMs: number;
+  readonly ticks: number;
+  /** From the tap's first touch to the next painted frame, over `taps` taps. */
+  readonly tapMedianMs: number;
+  readonly tapP95Ms: number;
+  readonly taps: number;
+  /** One snapshot write: building and serialising it, then the storage write. */
+  readonly snapshotBuildMs: number;
+  readonly snapshotStoreMs: number;
+  readonly snapshotBytes: number;
+  readonly questions: number;
+}
+
+function build(): void {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_SITE_URL: ORIGIN, KOVRA_OUT_DIR: APP_DIR },
+  });
+  if (result.status !== 0) throw new Error('the bench build failed');
+}
+
+async function startBackend(): Promise<ChildProcess> {
+  const backend = spawn(process.execPath, ['demo-backend/server.ts'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: { ...process.env, PORT: String(PORT), APP_DIR, DEMO_QUIET: '1' },
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      const reply = await fetch(`${ORIGIN}/__demo/health`);
+      if (reply.ok) return backend;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  backend.kill();
+  throw new Error('the demo backend did not start');
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** The nearest-rank percentile. */
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+// Installed before the app: notes each tap's first touch and the frame painted after it, each
+// snapshot measure, and each storage write of the snapshot.
+function instrument({ key, measureName }: { key: string; measureName: string }): void {
+  const w = window as unknown as {
+    __bench: { taps: number[]; builds: number[]; stores: number[] };
+  };
+  const bench = { taps: [] as number[], builds: [] as number[], stores: [] as number[] };
+  w.__bench = bench;
+  let downAt: number | null = null;
+  addEventListener('pointerdown', (e) => (downAt = e.timeStamp), { capture: true });
+  addEventListener(
+    'click',
+    (e) => {
+      const target = e.target;
+      if (downAt === null || !(target instanceof Element) || !target.closest('.ts-option')) return;
+      const start = downAt;
+      downAt = null;
+      // A task queued from the next animation frame runs once that frame is painted.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => bench.taps.push(performance.now() - start);
+        channel.port2.postMessage(null);
+      });
+    },
+    { capture: true },
+  );
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntriesByName(measureName)) bench.builds.push(entry.duration);
+  }).observe({ type: 'measure', buffered: true });
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+    const start = performance.now();
+    setItem.call(this, name, value);
+    if (name === key) bench.stores.push(performance.now() - start);
+  };
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { name?: string; data?: { timerId?: number } };
+}
+
+async function trace(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReturnAsStream',
+  });
+  await during();
+  const complete = new Promise<{ stream: string }>((done) =>
+    cdp.once('Tracing.tracingComplete', done as never),
+  );
+  await cdp.send('Tracing.end');
+  const { stream } = await complete;
+  let text = '';
+  for (;;) {
+    const chunk = (await cdp.send('IO.read', { handle: stream })) as { data: string; eof: boolean };
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit']);
+
+/**
+ * The main-thread time of each clock tick in a trace, in milliseconds: the task that runs the
+ * one-second timer (the tick, React's re-render and commit) plus the next frame's rendering
+ * task (style, layout, paint). Other work of the page (a carousel on the page beneath) is not
+ * counted, unless it shares that frame.
+ */
+function tickCosts(events: readonly TraceEvent[]): number[] {
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = (e: TraceEvent) => mainThreads.has(`${e.pid}:${e.tid}`);
+  const fires = events.filter((e) => onMain(e) && e.name === 'TimerFire');
+  const byTimer = new Map<number, TraceEvent[]>();
+  for (const fire of fires) {
+    const id = fire.args?.data?.timerId ?? -1;
+    byTimer.set(id, [...(byTimer.get(id) ?? []), fire]);
+  }
+  // The clock: the timer that fires about once a second, most often.
+  const clock = [...byTimer.values()]
+    .filter((list) => list.length >= 3)
+    .filter((list) => {
+      const gaps = list.slice(1).map((e, i) => (e.ts - list[i]!.ts) / 1000);
+      const gap = median(gaps);
+      return gap > 900 && gap < 1100;
+    })
+    .sort((a, b) => b.length - a.length)[0];
+  if (!clock) throw new Error('no one-second timer in the trace');
+  const tasks = events
+    .filter((e) => onMain(e) && e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const rendering = new Set(
+    tasks.filter((task) =>
+      events.some(
+        (e) => onMain(e) && RENDERING.has(e.name) && e.ts >= task.ts && e.ts <= task.ts + (task.dur ?? 0),
+      ),
+    ),
+  );
+  return clock.flatMap((fire) => {
+    const task = tasks.find((t) => t.ts <= fire.ts && fire.ts <= t.ts + (t.dur ?? 0));
+    if (!task) return [];
+    const end = task.ts + (task.dur ?? 0);
+    const frame = tasks.find((t) => t.ts >= end && rendering.has(t) && t.ts - end < 100_000);
+    if (process.env.BENCH_DEBUG) {
+      const inside = (t: TraceEvent | undefined) =>
+        t
+          ? events
+              .filter((e) => onMain(e) && e.ph === 'X' && e.ts >= t.ts && e.ts <= t.ts + (t.dur ?? 0) && e !== t)
+              .map((e) => `${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}`)
+              .join(' ')
+          : '-';
+      console.log(`task ${((task.dur ?? 0) / 1000).toFixed(1)} [${inside(task)}]\n  frame ${((frame?.dur ?? 0) / 1000).toFixed(1)} [${inside(frame)}]`);
+    }
+    return [((task.dur ?? 0) + (frame?.dur ?? 0)) / 1000];
+  });
+}
+
+async function openMegaTest(page: Page): Promise<void> {
+  await page.goto(ORIGIN);
+  await page.locator('[data-page-layer]:not([inert]) input[autocomplete="email"]').fill(DEMO_EMAIL);
+  await page.locator('[data-page-layer]:not([inert]) input[type="password"]').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await page.waitForURL(/\/home$/);
+  await page.getByText(EXAM, { exact: true }).first().click();
+  await page.getByText('Full tests').click();
+  await page.getByText(MEGA_TEST).click();
+  await page.getByRole('button', { name: 'Start test' }).click();
+  await page.getByRole('timer').waitFor();
+}
+
+export async function measureTestEngine(): Promise<TestEngineFigures> {
+  build();
+  const backend = await startBackend();
+  const executablePath = playwrightConfig.use?.launchOptions?.executablePath;
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 800 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-IN',
+    });
+    await context.addInitScript(() => {
+      if (localStorage.getItem('kovra.lang_chosen') === null) {
+        localStorage.setItem('kovra.lang', 'en');
+        localStorage.setItem('kovra.lang_chosen', 'true');
+      }
+    });
+    await context.addInitScript(instrument, { key: SNAPSHOT_KEY, measureName: SNAPSHOT_MEASURE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await openMegaTest(page);
+    const questions = Number((await page.locator('.ts-q-chip').innerText()).split('/')[1]?.trim());
+
+    // Ticks with the palette open: the busy time of each one-second window holds one tick.
+    await page.locator('.ts-q-chip').click();
+    await page.getByRole('dialog', { name: 'All questions' }).waitFor();
+    await page.waitForTimeout(1500);
+    const events = await trace(cdp, () => page.waitForTimeout(TICKS * 1000 + 500));
+    const ticks = tickCosts(events);
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'All questions' }).waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+
+    // Taps on the options of the current question, each changing the answer.
+    await page.evaluate(() => {
+      const bench = (window as unknown as { __bench: { taps: number[]; builds: number[]; stores: number[] } })
+        .__bench;
+      bench.taps.length = 0;
+      bench.builds.length = 0;
+      bench.stores.length = 0;
+    });
+    const options = page.locator('.ts-option');
+    const count = await options.count();
+    for (let i = 0; i < TAPS; i++) {
+      await options.nth(i % count).tap();
+      await page.waitForTimeout(250);
+    }
+    const measured = await page.evaluate(
+      () =>
+        (window as unknown as { __bench: { taps: number[]; builds: number[]; stores: number[] } }).__bench,
+    );
+    const snapshotBytes = await page.evaluate(
+      (key) => new TextEncoder().encode(localStorage.getItem(key) ?? '').length,
+      SNAPSHOT_KEY,
+    );
+    await context.close();
+    if (measured.taps.length < TAPS)
+      throw new Error(`only ${measured.taps.length} of ${TAPS} taps were seen`);
+    return {
+      tickMedianMs: median(ticks),
+      tickMaxMs: Math.max(...ticks),
+      ticks: ticks.length,
+      tapMedianMs: median(measured.taps),
+      tapP95Ms: percentile(measured.taps, 95),
+      taps: measured.taps.length,
+      snapshotBuildMs: median(measured.builds),
+      snapshotStoreMs: median(measured.stores),
+      snapshotBytes,
+      questions,
+    };
+  } finally {
+    await browser.close();
+    backend.kill();
+    rmSync(join(ROOT, APP_DIR), { recursive: true, force: true });
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const verdict = (value: number, target: number) => (value < target ? 'meets' : 'MISSES');
+
+export function formatTestEngine(f: TestEngineFigures): string {
+  const write = f.snapshotBuildMs + f.snapshotStoreMs;
+  return [
+    `Test engine (Chromium, CPU ${CPU_SLOWDOWN}x slower, a ${f.questions}-question test of the demo backend)`,
+    `  clock tick, running page + palette   median ${ms(f.tickMedianMs)}, slowest ${ms(f.tickMaxMs)} (${f.ticks} ticks)   target < ${TARGETS.tickMs} ms: ${verdict(f.tickMedianMs, TARGETS.tickMs)}`,
+    `  option tap to next painted frame     median ${ms(f.tapMedianMs)}, 95th percentile ${ms(f.tapP95Ms)} (${f.taps} taps)   target p95 < ${TARGETS.tapP95Ms} ms: ${verdict(f.tapP95Ms, TARGETS.tapP95Ms)}`,
+    `  snapshot write                       ${ms(write)} (build and serialise ${ms(f.snapshotBuildMs)}, storage ${ms(f.snapshotStoreMs)}; medians), ${kib(f.snapshotBytes)}   target < ${TARGETS.snapshotMs} ms: ${verdict(write, TARGETS.snapshotMs)}`,
+  ].join('\n');
+}
+
+/** Runs the benchmark and returns its figures as printable lines. */
+export async function runTestEngineBench(): Promise<string> {
+  return formatTestEngine(await measureTestEngine());
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  runTestEngineBench().then(
+    (report) => console.log(report),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
+
+export const traceForCalibration = trace;
+export const tickCostsForCalibration = tickCosts;

@@ -1,0 +1,16 @@
+// The installed app's version name and build number. The phone reports what was installed; the
+// browser build reports its own build constants.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '../core/build_config.ts';
+
+export interface AppVersion {
+  readonly version: string;
+  readonly build: string;
+}
+
+export async function appVersion(): Promise<AppVersion> {
+  if (!Capacitor.isNativePlatform()) return { version: APP_VERSION_NAME, build: String(APP_VERSION_CODE) };
+  const info = await App.getInfo();
+  return { version: info.version, build: info.build };
+}

@@ -1,0 +1,43 @@
+// The app-wide services, each built once, and the reactions between them. Kept apart from
+// main.tsx, so the order and the reactions can be tested without a page.
+import { ApiClient } from './core/api_client.ts';
+import type { Storage } from './core/storage.ts';
+import { CatalogController } from './state/catalog_controller.ts';
+import { ProgressController } from './state/progress_controller.ts';
+import { ResumeStore } from './state/resume_store.ts';
+import { SessionController, type SessionStatus } from './state/session_controller.ts';
+import { SettingsController } from './state/settings_controller.ts';
+import type { Services } from './ui/services.tsx';
+
+export function buildServices(
+  storage: Storage,
+  clientOptions?: ConstructorParameters<typeof ApiClient>[0],
+): Services {
+  const settings = new SettingsController(storage);
+  const api = new ApiClient(clientOptions);
+  api.lang = settings.lang;
+  // The language header and the client's own messages follow every later change.
+  settings.addListener(() => {
+    api.lang = settings.lang;
+  });
+  // The session installs its 401 hook in the client.
+  const session = new SessionController(api, storage);
+  const catalog = new CatalogController(api, storage);
+  const progress = new ProgressController(api, storage);
+  const resume = new ResumeStore(storage);
+
+  let lastStatus: SessionStatus = session.status;
+  session.addListener(() => {
+    const status = session.status;
+    if (status !== lastStatus) {
+      lastStatus = status;
+      catalog.reset();
+      if (status === 'loggedOut') {
+        resume.clear().catch((error: unknown) => console.error('could not clear the unfinished test', error));
+      }
+    }
+    if (status !== 'starting') progress.sync(status === 'loggedIn', session.attemptsVersion);
+  });
+
+  return { api, settings, session, catalog, progress, resume };
+}

@@ -1,0 +1,139 @@
+// Test doubles for the test engine: a backend whose AJAX door records every form post and
+// answers from queued replies per action, and builders of tests and questions.
+// Never imported by the app.
+
+import { ApiClient } from '../core/api_client.ts';
+import type { JsonMap } from '../models/json.ts';
+import { TestItem } from '../models/models.ts';
+import { TestArgs } from '../models/test_models.ts';
+import type { FakeReply } from './fake_backend.ts';
+
+export const SITE = 'https://site.example';
+
+/** An AJAX success envelope. */
+export function ajaxOk(data: unknown): FakeReply {
+  return { status: 200, body: { success: true, data } };
+}
+
+/** An AJAX failure envelope with its flags. */
+export function ajaxFail(data: JsonMap, status = 200): FakeReply {
+  return { status, body: { success: false, data } };
+}
+
+export type AjaxQueued = FakeReply | Error | Promise<FakeReply | Error>;
+
+export class AjaxBackend {
+  readonly api: ApiClient;
+  /** The fetch behind `api`, for services built elsewhere. */
+  readonly fetch: typeof globalThis.fetch;
+  /** Every AJAX post, as its form fields in the order sent. */
+  readonly posts: [string, string][][] = [];
+  readonly #queues = new Map<string, AjaxQueued[]>();
+
+  constructor() {
+    const fetch = async (_input: string | URL | Request, init?: RequestInit): Promise<Response> => {
+      const fields = [...new URLSearchParams(String(init?.body ?? '')).entries()];
+      this.posts.push(fields);
+      const action = fields.find(([key]) => key === 'action')?.[1] ?? '';
+      const next = this.#queues.get(action)?.shift();
+      if (next === undefined) throw new Error(`unexpected post of ${action}`);
+      const reply = await next;
+      if (reply instanceof Error) throw reply;
+      return new Response(JSON.stringify(reply.body), {
+        status: reply.status,
+        headers: { 'content-type': 'application/json' },
+      });
+    };
+    this.fetch = fetch as typeof globalThis.fetch;
+    this.api = new ApiClient({ siteUrl: SITE, fetch: this.fetch });
+    this.api.lang = 'en';
+  }
+
+  on(action: string, ...replies: AjaxQueued[]): this {
+    const queue = this.#queues.get(action) ?? [];
+    queue.push(...replies);
+    this.#queues.set(action, queue);
+    return this;
+  }
+
+  /** The posts of one action, each as a map of its fields. */
+  postsOf(action: string): Record<string, string>[] {
+    return this.posts
+      .filter((fields) => fields.some(([key, value]) => key === 'action' && value === action))
+      .map((fields) => Object.fromEntries(fields));
+  }
+}
+
+export function testItem(overrides: JsonMap = {}): TestItem {
+  return TestItem.fromJson({
+    test_id: 'series-full-3',
+    mode: 'full',
+    test_no: 3,
+    questions: 3,
+    duration_mins: 10,
+    subject_id: '',
+    paper_id: '',
+    ...overrides,
+  });
+}
+
+export function testArgs(
+  options: { resume?: boolean; examSlug?: string; test?: JsonMap; marking?: string } = {},
+): TestArgs {
+  return new TestArgs(
+    options.resume ?? false,
+    options.examSlug ?? 'police-constable',
+    'पोलीस भरती',
+    testItem(options.test),
+    'Full test 3',
+    options.marking ?? '+1 / -0.25',
+  );
+}
+
+/** A question of the questions reply; both languages unless told otherwise. */
+export function questionJson(i: number, overrides: JsonMap = {}): JsonMap {
+  return {
+    id: 100 + i,
+    section: 'gk',
+    section_name_mr: 'सामान्य ज्ञान',
+    section_name_en: 'General Knowledge',
+    q_mr: `प्रश्न ${i + 1}`,
+    q_en: `Question ${i + 1}`,
+    options_mr: ['अ', 'ब', 'क', 'ड'],
+    options_en: ['A1', 'B1', 'C1', 'D1'],
+    ...overrides,
+  };
+}
+
+export function questionsReply(n: number, overrides: JsonMap = {}, token: unknown = 'tok-1'): FakeReply {
+  return ajaxOk({
+    questions: Array.from({ length: n }, (_, i) => questionJson(i, overrides)),
+    attempt_token: token,
+  });
+}
+
+/** A minimal scored result of the submit action. */
+export function resultJson(overrides: JsonMap = {}): JsonMap {
+  return {
+    score: 2,
+    maxScore: 3,
+    correct: 2,
+    wrong: 1,
+    skipped: 0,
+    accuracy: 66.67,
+    scorePct: 66.67,
+    totalQ: 3,
+    timeTaken: 42,
+    attempt_id: 77,
+    sectionStats: {},
+    solutions: [],
+    ...overrides,
+  };
+}
+
+/** Lets pending promise chains (replies, storage writes) run under fake timers too. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise<void>((resolve) => queueMicrotask(resolve));
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

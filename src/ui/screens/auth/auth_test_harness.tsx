@@ -1,0 +1,118 @@
+// For the account screens' tests: a fake site that answers REST paths and AJAX actions from
+// queued replies and records what was sent, and a render of one account page in a navigator
+// over real controllers. Never imported by the app.
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { Navigator } from '../../../router/navigator.ts';
+import { NavigatorView, type RouteTable } from '../../../router/navigator_view.tsx';
+import type { Services } from '../../services.tsx';
+import { makeServices, ServicesScope } from '../../test_support/services_fixture.tsx';
+
+const REST = 'https://site.test/wp-json/kovra-app/v1';
+const AJAX = 'https://site.test/wp-admin/admin-ajax.php';
+
+export interface Reply {
+  readonly status: number;
+  readonly body: unknown;
+}
+
+export const ok = (data: unknown): Reply => ({ status: 200, body: { ok: true, data } });
+export const fail = (status: number, code: string, message: string, extra: object = {}): Reply => ({
+  status,
+  body: { ok: false, code, message, ...extra },
+});
+export const ajaxOk = (data: unknown = null): Reply => ({ status: 200, body: { success: true, data } });
+export const ajaxFail = (message: string, extra: object = {}): Reply => ({
+  status: 400,
+  body: { success: false, data: { message, ...extra } },
+});
+
+export interface Sent {
+  /** The REST path, or "ajax:" and the action. */
+  readonly key: string;
+  /** The JSON body of a REST post, or the AJAX form's fields in their order. */
+  readonly body: Record<string, unknown>;
+  readonly fields: readonly [string, string][];
+}
+
+type Queued = Reply | Promise<Reply>;
+
+export class FakeSite {
+  readonly sent: Sent[] = [];
+  readonly #queues = new Map<string, Queued[]>();
+
+  on(key: string, ...replies: Queued[]): this {
+    this.#queues.set(key, [...(this.#queues.get(key) ?? []), ...replies]);
+    return this;
+  }
+
+  /** What was sent to one key, in order. */
+  to(key: string): Sent[] {
+    return this.sent.filter((s) => s.key === key);
+  }
+
+  readonly fetch = (async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
+    const url = String(input);
+    let key: string;
+    let body: Record<string, unknown> = {};
+    let fields: [string, string][] = [];
+    if (url.startsWith(AJAX)) {
+      fields = [...new URLSearchParams(String(init?.body ?? ''))];
+      body = Object.fromEntries(fields);
+      key = `ajax:${body.action}`;
+    } else {
+      key = url.slice(REST.length).split('?')[0]!;
+      if (typeof init?.body === 'string') body = JSON.parse(init.body) as Record<string, unknown>;
+    }
+    this.sent.push({ key, body, fields });
+    const reply = await this.#queues.get(key)?.shift();
+    if (!reply) throw new Error(`unexpected request ${key}`);
+    return new Response(JSON.stringify(reply.body), {
+      status: reply.status,
+      headers: { 'content-type': 'application/json' },
+    });
+  }) as typeof fetch;
+}
+
+export const LOGGED_IN = ok({
+  token: 'tok_1',
+  student: { student_code: 'KP1', name: 'Asha Patil', email: 'asha@gmail.com' },
+});
+
+/** Real controllers over the fake site, started logged out with `config`, in `lang`. */
+export async function startServices(
+  site: FakeSite,
+  { config = {}, lang = 'en' }: { config?: Record<string, unknown> | null; lang?: 'en' | 'mr' } = {},
+): Promise<Services> {
+  const services = await makeServices({
+    fetch: site.fetch,
+    preferences: { lang, lang_chosen: 'true' },
+  });
+  if (config !== null) {
+    site.on('/config', ok(config));
+    await services.session.start();
+    site.sent.length = 0;
+  }
+  return services;
+}
+
+/** Renders `location` (on top of the login page) with the account pages as routes. */
+export function renderPage(
+  services: Services,
+  pages: Record<string, () => ReactNode>,
+  location: string,
+): { navigator: Navigator } {
+  const table: RouteTable = {
+    pages: Object.entries(pages).map(([path, build]) => ({ path, build })),
+    tabs: ['/home', '/pyp', '/results', '/profile'].map((path) => ({ path, build: () => <p>{path}</p> })),
+    shell: (shell) => shell.body,
+  };
+  const navigator = new Navigator({ routes: Object.keys(pages), initialLocation: '/login' });
+  if (location !== '/login') void navigator.push(location);
+  render(
+    <ServicesScope services={services}>
+      <NavigatorView navigator={navigator} table={table} />
+    </ServicesScope>,
+  );
+  return { navigator };
+}

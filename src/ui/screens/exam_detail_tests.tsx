@@ -1,0 +1,287 @@
+// One test on the exam detail screen: its row in a pack list, its card in the demo strip, the
+// sheet of its past attempts, and the opening of the test with the question about a saved
+// unfinished run of it.
+import CheckIcon from 'icon:check';
+import ChevronRightIcon from 'icon:chevron_right';
+import HistoryIcon from 'icon:history';
+import PauseIcon from 'icon:pause';
+import PlayIcon from 'icon:play_arrow';
+import ReplayIcon from 'icon:replay';
+import { formatDateTime } from '../../core/date_format.ts';
+import { roundHalfAway } from '../../core/rounding.ts';
+import { readS, useS } from '../../core/strings/lang_scope.tsx';
+import {
+  accentGradient,
+  cssColor,
+  type LinearGradient,
+  percentColor,
+  percentGreen,
+} from '../../core/theme.ts';
+import type { Attempt, ExamDetail, TestItem } from '../../models/models.ts';
+import { TestArgs } from '../../models/test_models.ts';
+import type { Navigator } from '../../router/navigator.ts';
+import type { ResumeStore } from '../../state/resume_store.ts';
+import { FitText, Pill, rupees } from '../widgets/common.tsx';
+import { showConfirm } from '../widgets/confirm_dialog.tsx';
+import { GradientButton } from '../widgets/fancy.tsx';
+import { testTitle } from './exam_detail_layout.ts';
+
+const ORANGE = 0xfff26b1d;
+const LATEST_BLUE = 0xff1e40af;
+
+function pct(percent: number): string {
+  return `${roundHalfAway(percent)}%`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Opening a test
+
+/**
+ * Opens `test` of the exam: first asks whether to continue a saved unfinished run of the same
+ * test, then pushes the test screen. `stillShown` tells whether the screen is still there after
+ * each wait; when it is not, nothing opens.
+ */
+export async function openTest({
+  detail,
+  test,
+  resume,
+  navigator,
+  stillShown,
+}: {
+  detail: ExamDetail;
+  test: TestItem;
+  resume: ResumeStore;
+  navigator: Navigator;
+  stillShown: () => boolean;
+}): Promise<void> {
+  const card = detail.card;
+  let resuming = false;
+  // The run may expire between the two reads; then there is nothing to ask about.
+  const info = resume.matches(card.slug, test.testId) ? resume.info : null;
+  if (info) {
+    const t = readS();
+    const answer = await showConfirm({
+      title: t.halfDoneTitle,
+      message: t.halfDoneSub(info.answered, info.total, t.duration2(info.remainingSeconds)),
+      cancel: t.startFresh,
+      confirm: t.continueTest,
+      color: ORANGE,
+      icon: HistoryIcon,
+    });
+    if (answer === null || !stillShown()) return;
+    if (!answer) {
+      await resume.clear();
+      if (!stillShown()) return;
+    }
+    resuming = answer;
+  }
+  const s = readS();
+  void navigator.push(
+    '/test',
+    new TestArgs(
+      resuming,
+      card.slug,
+      s.mr ? card.shortName : card.nameEn,
+      test,
+      testTitle(test, s),
+      detail.marking,
+    ),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Percent pill
+
+export function ScoreChip({ percent }: { percent: number }) {
+  const color = percentColor(percent);
+  return (
+    <span className="kp-score-chip" style={{ background: cssColor(color, 0.14), color: cssColor(color) }}>
+      {pct(percent)}
+    </span>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// A row of a pack list
+
+export function TestTile({
+  test,
+  attempts,
+  inProgress,
+  gradient,
+  onTap,
+}: {
+  test: TestItem;
+  attempts: readonly Attempt[];
+  inProgress: boolean;
+  gradient: LinearGradient;
+  onTap: () => void;
+}) {
+  const s = useS();
+  const latest = attempts[0];
+  const c = gradient.first;
+  const Icon = latest ? ReplayIcon : PlayIcon;
+  return (
+    <button type="button" className="kp-test-tile" onClick={onTap}>
+      <span className="kp-test-no" style={{ backgroundImage: gradient.css(44, 44) }}>
+        {test.testNo}
+        {latest ? (
+          <span className="kp-test-done-badge" data-testid="done-badge">
+            <CheckIcon size={11} color="#fff" />
+          </span>
+        ) : null}
+      </span>
+      <span className="kp-test-body">
+        <span className="kp-test-title">{testTitle(test, s)}</span>
+        <span className="kp-test-meta">
+          {`${s.questions(test.questionCount)}  •  ${s.minutes(test.durationMins)}`}
+        </span>
+        {inProgress || latest ? (
+          <span className="kp-test-marks">
+            {inProgress ? <Pill label={s.inProgress} color={ORANGE} icon={PauseIcon} /> : null}
+            {latest ? (
+              <span className="kp-test-score">
+                <ScoreChip percent={latest.percent} />
+                <span className="kp-test-count">
+                  {attempts.length === 1 ? s.attempted : s.takenTimes(attempts.length)}
+                </span>
+              </span>
+            ) : null}
+          </span>
+        ) : null}
+      </span>
+      <span className="kp-test-go" style={{ background: cssColor(c, 0.12) }}>
+        <Icon size={20} color={cssColor(c)} />
+      </span>
+    </button>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// A card of the demo strip
+
+export function DemoCard({
+  test,
+  attempts,
+  inProgress,
+  onTap,
+}: {
+  test: TestItem;
+  attempts: readonly Attempt[];
+  inProgress: boolean;
+  onTap: () => void;
+}) {
+  const s = useS();
+  const latest = attempts[0];
+  const attempted = latest !== undefined;
+  const accent = inProgress ? ORANGE : percentGreen;
+  const tick = attempted && !inProgress;
+  const tooltip = inProgress ? s.continueTest : attempted ? s.again : s.start;
+  let line: { text: string; color: string; weight: number };
+  if (inProgress) line = { text: s.inProgress, color: cssColor(ORANGE), weight: 800 };
+  else if (!latest)
+    line = {
+      text: `${s.questionsN(test.questionCount)} • ${s.minutes(test.durationMins)}`,
+      color: 'var(--md-on-surface-variant)',
+      weight: 400,
+    };
+  else
+    line = {
+      text: s.scorePct(pct(latest.percent)),
+      color: cssColor(percentColor(latest.percent)),
+      weight: 800,
+    };
+  return (
+    <button type="button" className="kp-card kp-demo-card" onClick={onTap}>
+      <span
+        className="kp-demo-no"
+        style={{ background: cssColor(attempted ? percentGreen : accent, 0.12), color: cssColor(accent) }}
+      >
+        {tick ? <CheckIcon size={19} color={cssColor(percentGreen)} /> : test.testNo}
+      </span>
+      <span className="kp-demo-body">
+        <span className="kp-demo-title">{testTitle(test, s)}</span>
+        <FitText
+          text={line.text}
+          alignment="centerLeft"
+          className="kp-demo-line"
+          style={{ color: line.color, fontWeight: line.weight }}
+        />
+      </span>
+      <span
+        className="kp-demo-go"
+        title={tooltip}
+        data-ring={tick}
+        style={
+          tick ? { border: `1.5px solid ${cssColor(percentGreen, 0.6)}` } : { background: cssColor(accent) }
+        }
+      >
+        {tick ? <ReplayIcon size={20} color={cssColor(percentGreen)} /> : <PlayIcon size={20} color="#fff" />}
+      </span>
+    </button>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The sheet of a test's attempts
+
+export function AttemptsSheet({
+  title,
+  attempts,
+  onReview,
+  onReattempt,
+}: {
+  title: string;
+  attempts: readonly Attempt[];
+  onReview: (attempt: Attempt) => void;
+  onReattempt: () => void;
+}) {
+  const s = useS();
+  return (
+    <div className="kp-attempts-sheet">
+      <h2 className="kp-attempts-title kp-text-title-large">{title}</h2>
+      <p className="kp-attempts-sub">{`${s.yourAttempts}  •  ${s.takenTimes(attempts.length)}`}</p>
+      <ul className="kp-attempts-list">
+        {attempts.map((attempt, i) => {
+          const color = percentColor(attempt.percent);
+          return (
+            <li key={attempt.id}>
+              <button type="button" className="kp-attempt-row" onClick={() => onReview(attempt)}>
+                <span
+                  className="kp-attempt-pct"
+                  style={{ background: cssColor(color, 0.15), color: cssColor(color) }}
+                >
+                  {pct(attempt.percent)}
+                </span>
+                <span className="kp-attempt-body">
+                  <span className="kp-attempt-score">
+                    <span>{`${rupees(attempt.score)} / ${rupees(attempt.maxScore)}`}</span>
+                    {i === 0 ? <Pill label={s.latest} color={LATEST_BLUE} /> : null}
+                  </span>
+                  <span className="kp-attempt-counts">
+                    {`✓ ${attempt.correct}   ✗ ${attempt.wrong}   – ${attempt.skipped}`}
+                  </span>
+                  {attempt.createdAt ? (
+                    <span className="kp-attempt-date">{formatDateTime(attempt.createdAt)}</span>
+                  ) : null}
+                </span>
+                <span className="kp-attempt-view">
+                  {s.viewResult}
+                  <ChevronRightIcon size={18} />
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      <div className="kp-attempts-action">
+        <GradientButton
+          label={s.reattempt}
+          icon={<ReplayIcon size={20} color="#fff" />}
+          gradient={accentGradient}
+          onPressed={onReattempt}
+        />
+      </div>
+    </div>
+  );
+}

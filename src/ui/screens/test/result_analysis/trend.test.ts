@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { parseDateTime } from '../../../../core/date_time.ts';
+import { Attempt } from '../../../../models/models.ts';
+import { makeResult } from '../result_fixture.ts';
+import {
+  nearestPoint,
+  trendChange,
+  trendGeometry,
+  trendLabelBox,
+  trendPointLabel,
+  trendPoints,
+} from './trend.ts';
+
+const NOW = parseDateTime('2026-03-20T10:00:00')!;
+
+function attempt(
+  id: number,
+  percent: number,
+  slug = 'police',
+  created: string | null = '2026-03-05T09:00:00',
+) {
+  return Attempt.fromJson({ id, exam_slug: slug, percent, created_at: created });
+}
+
+const police = (a: Attempt) => a.examSlug === 'police';
+
+describe('trendPoints', () => {
+  it('is this result alone for a first attempt', () => {
+    const points = trendPoints([attempt(1, 50, 'ssc')], police, makeResult({ scorePct: 65 }), NOW);
+    expect(points).toEqual([{ date: NOW, percent: 65 }]);
+  });
+
+  it('keeps the exam attempts by id and this result last', () => {
+    const attempts = [attempt(9, 70), attempt(3, 40), attempt(5, 55, 'ssc'), attempt(4, 60)];
+    const points = trendPoints(attempts, police, makeResult({ attempt_id: 10, scorePct: 65 }), NOW);
+    expect(points.map((p) => p.percent)).toEqual([40, 60, 70, 65]);
+  });
+
+  it('keeps the ten newest of twelve earlier attempts and the new one', () => {
+    const attempts = Array.from({ length: 12 }, (_, i) => attempt(i + 1, i));
+    const points = trendPoints(attempts, police, makeResult({ attempt_id: 99, scorePct: 80 }), NOW);
+    expect(points.map((p) => p.percent)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 80]);
+  });
+
+  it('does not double the new attempt when the attempts already hold it', () => {
+    const points = trendPoints(
+      [attempt(1, 50), attempt(42, 65)],
+      police,
+      makeResult({ attempt_id: 42 }),
+      NOW,
+    );
+    expect(points.map((p) => p.percent)).toEqual([50, 65]);
+  });
+});
+
+describe('trendChange', () => {
+  it.each([
+    [60, 65, 5, true],
+    [60, 60, 0, true],
+    [70, 64.5, -6, false],
+    [60, 62.5, 3, true],
+  ])('%d then %d: %d', (a, b, d, up) => {
+    expect(
+      trendChange([
+        { date: null, percent: a },
+        { date: null, percent: b },
+      ]),
+    ).toEqual({ d, up });
+  });
+});
+
+describe('nearestPoint', () => {
+  // 344 wide, 5 points: step (344 - 44) / 4 = 75, points at 34, 109, 184, 259, 334
+  it.each([
+    [0, 0],
+    [34, 0],
+    [71.5, 1],
+    [71, 0],
+    [184, 2],
+    [344, 4],
+    [500, 4],
+  ])('x %d picks point %d', (x, k) => {
+    expect(nearestPoint(x, 344, 5)).toBe(k);
+  });
+
+  it.each([
+    [1, 344],
+    [2, 44],
+  ])('is 0 with %d points on %d', (n, w) => {
+    expect(nearestPoint(200, w, n)).toBe(0);
+  });
+});
+
+describe('trendGeometry', () => {
+  it('places points on the 0..100 grid, clamped, rising with the progress', () => {
+    const g = trendGeometry([120, 50, -10], 244, 150, 1);
+    // plot 200 × 132 from (34, 10)
+    expect(g.points).toEqual([
+      { x: 34, y: 10 },
+      { x: 134, y: 76 },
+      { x: 234, y: 142 },
+    ]);
+    expect(g.grid).toEqual([
+      { level: 0, y: 142 },
+      { level: 50, y: 76 },
+      { level: 100, y: 10 },
+    ]);
+    const start = trendGeometry([120, 50, -10], 244, 150, 0);
+    expect(start.points.every((p) => p.y === 142)).toBe(true);
+  });
+
+  it('leaves and enters every point horizontally, and closes the area on the base line', () => {
+    const g = trendGeometry([100, 0], 144, 150, 1);
+    expect(g.line).toBe('M34 10C84 10 84 142 134 142');
+    expect(g.area).toBe('M34 10C84 10 84 142 134 142L134 142L34 142Z');
+  });
+
+  it('centres a single point', () => {
+    expect(trendGeometry([50], 244, 150, 1).points[0]!.x).toBe(134);
+  });
+});
+
+describe('trendLabelBox', () => {
+  it.each([
+    ['centred over the point', 150, 80, { left: 135, top: 57 }],
+    ['kept right of the plot edge', 36, 80, { left: 34, top: 57 }],
+    ['kept inside the right edge', 298, 80, { left: 270, top: 57 }],
+    ['below the point near the top', 150, 20, { left: 135, top: 29 }],
+  ])('%s', (_, x, y, box) => {
+    expect(trendLabelBox(x, y, 300, 30, 14)).toEqual(box);
+  });
+
+  it('keeps the right end inside a box too narrow for the plot edge', () => {
+    expect(trendLabelBox(20, 80, 50, 30, 14).left).toBe(20);
+  });
+});
+
+describe('trendPointLabel', () => {
+  const points = [
+    { date: parseDateTime('2026-03-05T09:00:00'), percent: 40 },
+    { date: null, percent: 50 },
+    { date: NOW, percent: 60 },
+  ];
+  it.each([
+    [0, '5/3'],
+    [1, ''],
+    [2, 'This test'],
+  ])('point %d: %j', (k, label) => {
+    expect(trendPointLabel(points, k, 'This test')).toBe(label);
+  });
+});

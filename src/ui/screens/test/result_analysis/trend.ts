@@ -1,0 +1,130 @@
+// The score trend of one exam: its points, the change against the previous attempt, and the
+// chart's geometry (points, smooth line, area, touch, label placement).
+import { type DateTimeValue, nowLocal } from '../../../../core/date_time.ts';
+import { roundHalfAway } from '../../../../core/rounding.ts';
+import type { Attempt } from '../../../../models/models.ts';
+import type { TestResult } from '../../../../models/test_models.ts';
+
+export interface TrendPoint {
+  readonly date: DateTimeValue | null;
+  readonly percent: number;
+}
+
+const MAX_POINTS = 10;
+
+/**
+ * The attempts that `belongs` accepts, by id, then this result (dated now), the last ten.
+ * The new attempt may already be among the attempts; it is not counted twice.
+ */
+export function trendPoints(
+  attempts: readonly Attempt[],
+  belongs: (attempt: Attempt) => boolean,
+  result: TestResult,
+  now: DateTimeValue = nowLocal(),
+): TrendPoint[] {
+  const points: TrendPoint[] = attempts
+    .filter(belongs)
+    .sort((a, b) => a.id - b.id)
+    .filter((a) => a.id !== result.attemptId)
+    .map((a) => ({ date: a.createdAt, percent: a.percent }));
+  points.push({ date: now, percent: result.scorePct });
+  return points.slice(-MAX_POINTS);
+}
+
+/** The rounded change of the last point against the one before; up when not negative. */
+export function trendChange(points: readonly TrendPoint[]): { d: number; up: boolean } {
+  const last = points[points.length - 1]?.percent ?? 0;
+  const before = points[points.length - 2]?.percent ?? last;
+  const d = roundHalfAway(last - before);
+  return { d, up: d >= 0 };
+}
+
+// The plot area inside the chart box.
+const LEFT = 34;
+const RIGHT = 10;
+const TOP = 10;
+const BOTTOM = 8;
+
+export const TREND_CHART_HEIGHT = 150;
+export const TREND_PLOT_LEFT = LEFT;
+
+/** The point nearest to a touch at `x` on a chart `width` wide with `n` points. */
+export function nearestPoint(x: number, width: number, n: number): number {
+  if (n <= 1) return 0;
+  const step = (width - LEFT - RIGHT) / (n - 1);
+  if (step === 0) return 0;
+  return Math.min(Math.max(roundHalfAway((x - LEFT) / step), 0), n - 1);
+}
+
+export interface TrendGeometry {
+  readonly points: readonly { x: number; y: number }[];
+  readonly line: string;
+  readonly area: string;
+  /** The y of the grid lines at 0, 50 and 100 %. */
+  readonly grid: readonly { level: number; y: number }[];
+  readonly baseY: number;
+  readonly topY: number;
+}
+
+export function trendGeometry(
+  values: readonly number[],
+  width: number,
+  height: number,
+  progress: number,
+): TrendGeometry {
+  const plotH = height - TOP - BOTTOM;
+  const plotW = width - LEFT - RIGHT;
+  const n = values.length;
+  const yOf = (share: number) => plotH * (1 - share) + TOP;
+  const points = values.map((v, i) => ({
+    x: n === 1 ? LEFT + plotW / 2 : LEFT + (plotW * i) / (n - 1),
+    y: yOf((Math.min(Math.max(v, 0), 100) / 100) * progress),
+  }));
+  let line = '';
+  points.forEach((p, i) => {
+    if (i === 0) {
+      line = `M${p.x} ${p.y}`;
+      return;
+    }
+    const prev = points[i - 1]!;
+    const mid = (prev.x + p.x) / 2;
+    line += `C${mid} ${prev.y} ${mid} ${p.y} ${p.x} ${p.y}`;
+  });
+  const baseY = plotH + TOP;
+  const first = points[0];
+  const last = points[points.length - 1];
+  const area = first && last ? `${line}L${last.x} ${baseY}L${first.x} ${baseY}Z` : '';
+  return {
+    points,
+    line,
+    area,
+    grid: [0, 50, 100].map((level) => ({ level, y: yOf(level / 100) })),
+    baseY,
+    topY: TOP,
+  };
+}
+
+/**
+ * Where the selected point's label goes: centred over the point but kept between the plot's
+ * left edge and the box's right edge, 9 pixels above the point, or below it when there is no
+ * room above. A box too narrow for both bounds keeps the label's right end inside.
+ */
+export function trendLabelBox(
+  x: number,
+  y: number,
+  width: number,
+  labelWidth: number,
+  labelHeight: number,
+): { left: number; top: number } {
+  const hi = width - labelWidth;
+  const left = hi < LEFT ? Math.max(hi, 0) : Math.min(Math.max(x - labelWidth / 2, LEFT), hi);
+  const above = y - 9 - labelHeight;
+  return { left, top: above < 0 ? y + 9 : above };
+}
+
+/** The label of point k: "this test" for the last, else day/month without leading zeros. */
+export function trendPointLabel(points: readonly TrendPoint[], k: number, thisTest: string): string {
+  if (k === points.length - 1) return thisTest;
+  const date = points[k]?.date;
+  return date ? `${date.day}/${date.month}` : '';
+}

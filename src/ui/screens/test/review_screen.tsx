@@ -1,0 +1,337 @@
+// Every question of one finished attempt with the student's answer, the correct option and
+// the explanation, under a score card with four filters.
+import ArrowBackIcon from 'icon:arrow_back';
+import CancelIcon from 'icon:cancel';
+import CheckIcon from 'icon:check';
+import CheckCircleIcon from 'icon:check_circle';
+import CloseIcon from 'icon:close';
+import DoNotDisturbOnIcon from 'icon:do_not_disturb_on';
+import FilterAltOffIcon from 'icon:filter_alt_off';
+import LightbulbIcon from 'icon:lightbulb';
+import ListIcon from 'icon:list';
+import TranslateIcon from 'icon:translate';
+import { useCallback, useEffect, useState } from 'react';
+import { type ApiClient, ApiException, genericMessage } from '../../../core/api_client.ts';
+import { roundHalfAway } from '../../../core/rounding.ts';
+import { useS } from '../../../core/strings/lang_scope.tsx';
+import type { S } from '../../../core/strings/strings.ts';
+import { type Argb, cssColor, type IconComponent, percentColor, roleColor } from '../../../core/theme.ts';
+import { _map } from '../../../models/json.ts';
+import { AttemptReview, type ReviewQuestion } from '../../../models/test_models.ts';
+import { selectionClick } from '../../../platform/haptics.ts';
+import { useNavigator } from '../../../router/navigator_view.tsx';
+import { useServices } from '../../services.tsx';
+import { EmptyView, ErrorView, LoadingView, rupees } from '../../widgets/common.tsx';
+import { RichContent } from '../../widgets/rich_content.tsx';
+import './review_screen.css';
+
+const GREEN: Argb = 0xff16a34a;
+const RED: Argb = 0xffdc2626;
+
+export type Filter = 'all' | 'correct' | 'wrong' | 'skipped';
+const FILTERS: readonly Filter[] = ['all', 'correct', 'wrong', 'skipped'];
+
+export function passesFilter(q: ReviewQuestion, filter: Filter): boolean {
+  switch (filter) {
+    case 'all':
+      return true;
+    case 'correct':
+      return q.userAnswer !== null && q.userAnswer === q.correct;
+    case 'wrong':
+      return q.userAnswer !== null && q.userAnswer !== q.correct;
+    case 'skipped':
+      return q.userAnswer === null;
+  }
+}
+
+export async function loadReview(api: ApiClient, attemptId: number): Promise<AttemptReview> {
+  const data = await api.get(`/attempts/${String(Math.trunc(attemptId))}`);
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new ApiException('bad_reply', genericMessage(api.lang));
+  }
+  return AttemptReview.fromJson(_map(data));
+}
+
+/** Some question has Marathi text and some has English. */
+function hasBothLanguages(review: AttemptReview): boolean {
+  return (
+    review.questions.some((q) => q.question.qMr !== '') && review.questions.some((q) => q.question.qEn !== '')
+  );
+}
+
+type Loading =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed'; readonly error: unknown }
+  | { readonly state: 'done'; readonly review: AttemptReview };
+
+export function ReviewScreen({ attemptId }: { attemptId: number }) {
+  const s = useS();
+  const services = useServices();
+  const navigator = useNavigator();
+  const [mr, setMr] = useState(() => services.settings.lang === 'mr');
+  const [filter, setFilter] = useState<Filter>('all');
+  const [loading, setLoading] = useState<Loading>({ state: 'loading' });
+  const [run, setRun] = useState(0);
+
+  // Loaded when first shown; a retry loads again.
+  const api = services.api;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry bumps `run` to load again
+  useEffect(() => {
+    let live = true;
+    setLoading({ state: 'loading' });
+    loadReview(api, attemptId).then(
+      (review) => {
+        if (live) setLoading({ state: 'done', review });
+      },
+      (error: unknown) => {
+        if (live) setLoading({ state: 'failed', error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [api, attemptId, run]);
+
+  const retry = useCallback(() => setRun((r) => r + 1), []);
+  const chooseFilter = useCallback((f: Filter) => {
+    selectionClick();
+    setFilter(f);
+  }, []);
+
+  const review = loading.state === 'done' ? loading.review : null;
+  const bilingual = review !== null && hasBothLanguages(review);
+
+  return (
+    <div className="rv-page">
+      <header className="kp-appbar">
+        <button
+          type="button"
+          className="kp-icon-btn"
+          aria-label={s.pick('मागे', 'Back')}
+          onClick={() => void navigator.maybePop()}
+        >
+          <ArrowBackIcon size={24} />
+        </button>
+        <h1 className="kp-appbar-title">{s.solutions}</h1>
+        {bilingual ? (
+          <button
+            type="button"
+            className="kp-icon-btn rv-lang"
+            title={s.pick('भाषा', 'Language')}
+            aria-label={s.pick('भाषा', 'Language')}
+            aria-pressed={mr}
+            onClick={() => setMr((v) => !v)}
+          >
+            <span className="rv-lang-square">
+              <TranslateIcon size={20} color={roleColor('primary')} />
+            </span>
+          </button>
+        ) : null}
+        <span className="rv-appbar-gap" />
+      </header>
+      {loading.state === 'loading' ? (
+        <LoadingView />
+      ) : loading.state === 'failed' ? (
+        <ErrorView error={loading.error} onRetry={retry} />
+      ) : (
+        <ReviewBody review={loading.review} filter={filter} mr={mr} onFilter={chooseFilter} />
+      )}
+    </div>
+  );
+}
+
+function ReviewBody({
+  review,
+  filter,
+  mr,
+  onFilter,
+}: {
+  review: AttemptReview;
+  filter: Filter;
+  mr: boolean;
+  onFilter: (f: Filter) => void;
+}) {
+  const s = useS();
+  const { attempt } = review;
+  const kept = review.questions.map((q, i) => [i, q] as const).filter(([, q]) => passesFilter(q, filter));
+  const counts: Record<Filter, number> = {
+    all: review.questions.length,
+    correct: attempt.correct,
+    wrong: attempt.wrong,
+    skipped: attempt.skipped,
+  };
+  return (
+    <div className="rv-list">
+      <ScoreCard
+        title={s.testLabel(attempt.testId)}
+        examName={s.pick(attempt.examNameMr, attempt.examNameEn)}
+        scoreText={`${rupees(attempt.score)} / ${rupees(attempt.maxScore)}`}
+        percent={attempt.percent}
+        filter={filter}
+        counts={counts}
+        onFilter={onFilter}
+      />
+      {kept.length === 0 ? (
+        <div className="rv-empty">
+          <EmptyView icon={FilterAltOffIcon} text={s.noExams} />
+        </div>
+      ) : (
+        kept.map(([index, item]) => <ReviewCard key={index} number={index + 1} item={item} mr={mr} />)
+      )}
+    </div>
+  );
+}
+
+interface FilterLook {
+  readonly label: (s: S) => string;
+  readonly icon: IconComponent;
+  readonly color: string;
+}
+
+const FILTER_LOOK: Record<Filter, FilterLook> = {
+  all: { label: (s) => s.allExams, icon: ListIcon, color: roleColor('primary') },
+  correct: { label: (s) => s.pick('बरोबर', 'Correct'), icon: CheckCircleIcon, color: cssColor(GREEN) },
+  wrong: { label: (s) => s.pick('चूक', 'Wrong'), icon: CancelIcon, color: cssColor(RED) },
+  skipped: {
+    label: (s) => s.pick('सोडलेले', 'Skipped'),
+    icon: DoNotDisturbOnIcon,
+    color: roleColor('onSurfaceVariant'),
+  },
+};
+
+function ScoreCard({
+  title,
+  examName,
+  scoreText,
+  percent,
+  filter,
+  counts,
+  onFilter,
+}: {
+  title: string;
+  examName: string;
+  scoreText: string;
+  percent: number;
+  filter: Filter;
+  counts: Partial<Record<Filter, number>>;
+  onFilter: (f: Filter) => void;
+}) {
+  const s = useS();
+  const color = percentColor(percent);
+  return (
+    <section className="kp-card rv-score">
+      <div className="rv-score-row">
+        <div className="rv-score-text">
+          {title !== '' ? <div className="rv-score-title">{title}</div> : null}
+          {examName !== '' ? <div className="rv-score-exam">{examName}</div> : null}
+          <div className="rv-score-value">{scoreText}</div>
+        </div>
+        <span className="rv-score-chip" style={{ color: cssColor(color), background: cssColor(color, 0.12) }}>
+          {roundHalfAway(percent)}%
+        </span>
+      </div>
+      <div className="rv-filters">
+        {FILTERS.map((f) => {
+          const look = FILTER_LOOK[f];
+          const Icon = look.icon;
+          const selected = f === filter;
+          return (
+            <button
+              key={f}
+              type="button"
+              className="rv-filter"
+              data-filter={f}
+              aria-pressed={selected}
+              onClick={() => onFilter(f)}
+            >
+              <span className="rv-filter-line">
+                <Icon size={16} color={selected ? '#fff' : look.color} />
+                <span className="rv-filter-count">{counts[f] ?? 0}</span>
+              </span>
+              <span className="rv-filter-label">{look.label(s)}</span>
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+type Verdict = 'correct' | 'wrong' | 'skipped';
+
+function verdictOf(item: ReviewQuestion): Verdict {
+  if (item.userAnswer === null) return 'skipped';
+  return item.userAnswer === item.correct ? 'correct' : 'wrong';
+}
+
+function ReviewCard({ number, item, mr }: { number: number; item: ReviewQuestion; mr: boolean }) {
+  const s = useS();
+  const verdict = verdictOf(item);
+  const look = FILTER_LOOK[verdict];
+  const VerdictIcon = look.icon;
+  const section = item.question.sectionName(mr);
+  const explanation = item.explanation(mr);
+  return (
+    <article className="kp-card rv-card" data-question={number} data-verdict={verdict}>
+      <div className="rv-card-head">
+        <span className="rv-qno">Q{number}</span>
+        {section !== '' ? <span className="rv-section-chip">{section}</span> : null}
+        <span className="rv-grow" />
+        <span
+          className="rv-verdict"
+          style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 10%, transparent)` }}
+        >
+          <VerdictIcon size={14} color={look.color} />
+          {look.label(s)}
+        </span>
+      </div>
+      <div className="rv-question">
+        <RichContent text={item.question.text(mr)} />
+      </div>
+      <div className="rv-options">
+        {item.question.options(mr).map((text, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: options are identified by their position
+          <OptionRow key={i} index={i} text={text} item={item} />
+        ))}
+      </div>
+      {explanation !== '' ? (
+        <div className="rv-explanation">
+          <div className="rv-explanation-head">
+            <LightbulbIcon size={18} color={roleColor('primary')} />
+            <span>{s.explanation}</span>
+          </div>
+          <RichContent text={explanation} />
+        </div>
+      ) : null}
+    </article>
+  );
+}
+
+function OptionRow({ index, text, item }: { index: number; text: string; item: ReviewQuestion }) {
+  const s = useS();
+  const isCorrect = index === item.correct;
+  const isChosen = index === item.userAnswer;
+  const color = isCorrect ? GREEN : isChosen ? RED : null;
+  const c = color === null ? null : cssColor(color);
+  return (
+    <div
+      className="rv-option"
+      data-option={index}
+      data-state={isCorrect ? 'correct' : isChosen ? 'chosen' : undefined}
+      style={
+        c === null
+          ? undefined
+          : { background: cssColor(color!, 0.08), border: `1.6px solid ${c}`, fontWeight: 600 }
+      }
+    >
+      <span className="rv-option-letter" style={c === null ? undefined : { background: c, color: '#fff' }}>
+        {String.fromCharCode(65 + index)}
+      </span>
+      <div className="rv-option-text">
+        <RichContent text={text} />
+        {isChosen && !isCorrect ? <div className="rv-your-answer">{s.yourAnswer}</div> : null}
+      </div>
+      {isCorrect ? <CheckIcon size={20} color={c!} /> : isChosen ? <CloseIcon size={20} color={c!} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,207 @@
+// The page of a test: it owns one TestController for its lifetime and shows, by the phase, the
+// loading state, the load error, the instructions or the running test. It guards leaving a
+// running test, asks before submitting, submits when time runs out, and after a successful
+// submit puts the result page in its own place.
+import ArrowBackIcon from 'icon:arrow_back';
+import PauseIcon from 'icon:pause';
+import TaskAltIcon from 'icon:task_alt';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { readS, useS } from '../../../core/strings/lang_scope.tsx';
+import { ResultArgs, type TestArgs } from '../../../models/test_models.ts';
+import type { PageEntry } from '../../../router/navigator.ts';
+import { useLeaveGuard, useLocationInfo, useNavigator } from '../../../router/navigator_view.tsx';
+import { TestController } from '../../../state/test_controller.ts';
+import { useServices } from '../../services.tsx';
+import { useWatchSelect } from '../../watch_select.ts';
+import { ErrorView, LoadingView, showSnack } from '../../widgets/common.tsx';
+import { showConfirm } from '../../widgets/confirm_dialog.tsx';
+import { Instructions } from './test_instructions.tsx';
+import { submitFailureMessage } from './test_rules.ts';
+import { Running } from './test_running.tsx';
+import './test_screen.css';
+
+const ORANGE = 0xfff26b1d;
+const GREEN = 0xff16a34a;
+
+export function TestScreen({ args }: { args: TestArgs }) {
+  const controller = useTestController(args);
+  return <TestView controller={controller} />;
+}
+
+// ---- Ownership --------------------------------------------------------------------------------
+
+interface Owned {
+  readonly controller: TestController;
+  mounts: number;
+  loaded: boolean;
+}
+
+// One controller per test page, found again by the page's entry: a render that React repeats or
+// throws away (StrictMode, concurrent rendering) must not build a second attempt.
+const owners = new WeakMap<PageEntry, Owned>();
+
+function useTestController(args: TestArgs): TestController {
+  const page = useLocationInfo();
+  const services = useServices();
+  let owned = owners.get(page);
+  if (!owned || owned.controller.isDisposed) {
+    const { api, settings, session, resume } = services;
+    const nonce = session.config?.mockNonce ?? '';
+    owned = {
+      controller: new TestController(api, args, settings.isMarathi, nonce, resume),
+      mounts: 0,
+      loaded: false,
+    };
+    owners.set(page, owned);
+  }
+  const current = owned;
+
+  useEffect(() => {
+    current.mounts++;
+    if (!current.loaded) {
+      current.loaded = true;
+      void current.controller.load();
+    }
+    return () => {
+      current.mounts--;
+      // StrictMode unmounts and mounts again at once; only a page that stays gone disposes.
+      queueMicrotask(() => {
+        if (current.mounts > 0) return;
+        if (owners.get(page) === current) owners.delete(page);
+        current.controller.dispose();
+      });
+    };
+  }, [current, page]);
+
+  return current.controller;
+}
+
+// ---- The view of each phase -------------------------------------------------------------------
+
+function TestView({ controller }: { controller: TestController }) {
+  // The phase picks the view; each view follows the parts of the controller it shows.
+  const phase = useWatchSelect(controller, (c) => c.phase);
+  const s = useS();
+  const navigator = useNavigator();
+  const services = useServices();
+  const args = controller.args;
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = useCallback(async () => {
+    if (controller.phase === 'submitting') return;
+    try {
+      const result = await controller.submit();
+      if (!shown.current) return;
+      services.session.attemptSaved();
+      navigator.replace('/result', new ResultArgs(controller.args, result, [...controller.qsec]));
+    } catch (error) {
+      if (!shown.current) return;
+      showSnack(submitFailureMessage(error, readS()), { error: true });
+    }
+  }, [controller, navigator, services]);
+
+  const confirmSubmit = useCallback(async () => {
+    const t = readS();
+    const answered = controller.answeredCount;
+    const answer = await showConfirm({
+      title: t.submitTest,
+      message: t.submitSummary(answered, controller.markedCount, controller.questions.length - answered),
+      cancel: t.keepGoing,
+      confirm: t.submit,
+      color: GREEN,
+      icon: TaskAltIcon,
+    });
+    if (answer === true) await submit();
+  }, [controller, submit]);
+
+  const confirmLeave = useCallback(async (): Promise<boolean> => {
+    const t = readS();
+    const answer = await showConfirm({
+      title: t.leaveTest,
+      message: t.leaveTestSub,
+      cancel: t.keepGoing,
+      confirm: t.leave,
+      color: ORANGE,
+      icon: PauseIcon,
+    });
+    // The time may have run out while the dialog was open: a submission is not left.
+    if (answer !== true || !shown.current || controller.phase !== 'running') return false;
+    controller.pause();
+    return true;
+  }, [controller]);
+
+  useLeaveGuard(() => {
+    switch (controller.phase) {
+      case 'running':
+        return confirmLeave();
+      case 'submitting':
+        return false;
+      default:
+        return true;
+    }
+  });
+
+  useEffect(() => {
+    controller.onTimeUp = () => {
+      if (!shown.current) return;
+      showSnack(readS().timeUp);
+      void submit();
+    };
+    return () => {
+      controller.onTimeUp = null;
+    };
+  }, [controller, submit]);
+
+  const close = useCallback(() => {
+    void navigator.maybePop();
+  }, [navigator]);
+
+  switch (phase) {
+    case 'loading':
+      return (
+        <Plain title={args.title} onBack={close}>
+          <LoadingView text={s.loadingQuestions} />
+        </Plain>
+      );
+    case 'error':
+      return (
+        <Plain title={args.title} onBack={close}>
+          <ErrorView error={controller.error} onRetry={() => void controller.load()} />
+        </Plain>
+      );
+    case 'instructions':
+      return <Instructions controller={controller} onBack={close} />;
+    case 'running':
+    case 'submitting':
+      return (
+        <Running
+          controller={controller}
+          onSubmit={confirmSubmit}
+          onClose={close}
+          submitting={phase === 'submitting'}
+        />
+      );
+  }
+}
+
+function Plain({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
+  const s = useS();
+  return (
+    <div className="ts-page">
+      <header className="kp-appbar">
+        <button type="button" className="kp-icon-btn" aria-label={s.pick('मागे', 'Back')} onClick={onBack}>
+          <ArrowBackIcon size={24} />
+        </button>
+        <h1 className="kp-appbar-title">{title}</h1>
+      </header>
+      <div className="ts-plain-body">{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+// The round app logo of the splash, language, account and home screens and the share card.
+import iconUrl from '../../assets/images/icon-512.png';
+import './app_logo.css';
+
+/** The address of the app icon picture (also used where a page mirrors the logo before scripts run). */
+export const APP_ICON_URL: string = iconUrl;
+
+export function AppLogo({ size }: { size: number }) {
+  return (
+    <span className="kp-app-logo" style={{ width: size, height: size }}>
+      <img src={iconUrl} alt="" width={size} height={size} draggable={false} decoding="async" />
+    </span>
+  );
+}

@@ -1,0 +1,407 @@
+// The progress section of the home screen: the unfinished test, the first steps for a student
+// without attempts, or the streak, week, last test and weakest subjects. Every card reads the
+// session, the progress controller and the resume store, and follows their notifications.
+import BookIcon from 'icon:book';
+import ChevronRightIcon from 'icon:chevron_right';
+import CloseIcon from 'icon:close';
+import DeleteIcon from 'icon:delete';
+import EditNoteIcon from 'icon:edit_note';
+import FlameIcon from 'icon:local_fire_department';
+import NewspaperIcon from 'icon:newspaper';
+import OpenInNewIcon from 'icon:open_in_new';
+import PauseIcon from 'icon:pause';
+import PlayIcon from 'icon:play_arrow';
+import InsightsIcon from 'icon:query_stats';
+import RocketIcon from 'icon:rocket_launch';
+import SchoolIcon from 'icon:school';
+import TargetIcon from 'icon:track_changes';
+import TrendingDownIcon from 'icon:trending_down';
+import TrendingUpIcon from 'icon:trending_up';
+import { useEffect, useRef } from 'react';
+import { formatDayMonthTime } from '../../core/date_format.ts';
+import { nowLocal, weekday } from '../../core/date_time.ts';
+import { roundHalfAway } from '../../core/rounding.ts';
+import { readS, useS } from '../../core/strings/lang_scope.tsx';
+import {
+  accentGradient,
+  brandGradient,
+  cssColor,
+  type IconComponent,
+  percentColor,
+  percentGreen,
+  percentRed,
+  roleColor,
+} from '../../core/theme.ts';
+import type { Attempt } from '../../models/models.ts';
+import { TestArgs } from '../../models/test_models.ts';
+import { examLocation, examsLocation, reviewLocation } from '../../router/location.ts';
+import { useNavigator } from '../../router/navigator_view.tsx';
+import type { ProgressController, SubjectScore } from '../../state/progress_controller.ts';
+import type { ResumeInfo } from '../../state/resume_store.ts';
+import { useProgress, useResume, useServices, useSession } from '../services.tsx';
+import { FitText } from './common.tsx';
+import { showConfirm } from './confirm_dialog.tsx';
+import { IconBadge, twoTone } from './fancy.tsx';
+import { useTheme } from './theme_scope.tsx';
+import './progress_cards.css';
+
+const WEEK_LETTERS_EN = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+const WEEK_LETTERS_MR = ['र', 'सो', 'मं', 'बु', 'गु', 'शु', 'श'];
+
+/** A percent as the cards show it: whole, halves away from zero. */
+export function percentText(p: number): string {
+  return `${roundHalfAway(p)}%`;
+}
+
+/** The letter under a day of the week strip: Sunday first. */
+export function weekLetter(day: Parameters<typeof weekday>[0], mr: boolean): string {
+  return (mr ? WEEK_LETTERS_MR : WEEK_LETTERS_EN)[weekday(day) % 7]!;
+}
+
+/** The signed change shown beside the last test, or null when it is too small to show. */
+export function trendText(trend: number | null): string | null {
+  if (trend === null || Math.abs(trend) < 1) return null;
+  return trend > 0 ? `+${percentText(trend)}` : percentText(trend);
+}
+
+export function HomeProgress() {
+  const session = useSession();
+  const progress = useProgress();
+  const resume = useResume();
+  if (session.status !== 'loggedIn') return <div className="kp-home-progress" />;
+
+  const info = resume.info;
+  const cards = [];
+  if (info) cards.push(<ResumeCard key="resume" info={info} />);
+  if (progress.loaded) {
+    if (progress.attempts.length === 0) {
+      cards.push(<StartCard key="start" />);
+    } else {
+      cards.push(<ProgressCard key="progress" progress={progress} />);
+      const last = progress.last;
+      if (last) cards.push(<LastTestCard key="last" attempt={last} trend={progress.trend} />);
+      const weak = progress.weakSubjects;
+      if (weak.length > 0) cards.push(<WeakCard key="weak" subjects={weak} />);
+    }
+  }
+  return <div className="kp-home-progress">{cards}</div>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Unfinished test
+
+function ResumeCard({ info }: { info: ResumeInfo }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const services = useServices();
+  const theme = useTheme();
+  const mounted = useMounted();
+  const { args } = info;
+
+  const continueTest = () => {
+    void navigator.push(
+      '/test',
+      new TestArgs(true, args.examSlug, args.examTitle, args.test, args.title, args.marking),
+    );
+  };
+
+  const discard = async () => {
+    const t = readS();
+    const answer = await showConfirm({
+      title: t.discardAsk,
+      message: '',
+      cancel: t.cancel,
+      confirm: t.discardConfirm,
+      color: theme.scheme.error,
+      icon: DeleteIcon,
+    });
+    if (answer !== true || !mounted.current) return;
+    await services.resume.clear();
+  };
+
+  return (
+    <section className="kp-resume-card" aria-label={s.halfDoneCard}>
+      <IconBadge icon={PauseIcon} gradient={accentGradient} size={34} />
+      <div className="kp-resume-text">
+        <span className="kp-resume-label">{s.halfDoneCard}</span>
+        <span className="kp-resume-title">{args.title}</span>
+        <span className="kp-resume-sub">
+          {s.answeredLeft(info.answered, info.total, s.duration2(info.remainingSeconds))}
+        </span>
+      </div>
+      <button type="button" className="kp-resume-continue" onClick={continueTest}>
+        {s.continueTest}
+      </button>
+      <button
+        type="button"
+        className="kp-icon-btn kp-resume-discard"
+        title={s.discard}
+        aria-label={s.discard}
+        onClick={() => void discard()}
+      >
+        <CloseIcon size={18} />
+      </button>
+    </section>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// First steps
+
+function StartCard() {
+  const s = useS();
+  const navigator = useNavigator();
+  const steps: [IconComponent, string][] = [
+    [SchoolIcon, s.startStep1],
+    [EditNoteIcon, s.takeATest],
+    [InsightsIcon, s.startStep3],
+  ];
+  return (
+    <section className="kp-start-card" style={{ backgroundImage: brandGradient.css() }}>
+      <RocketIcon className="kp-start-rocket" size={120} color="rgb(255 255 255 / 10%)" />
+      <div className="kp-start-head">
+        <span className="kp-start-chip">{s.startChip}</span>
+        <h3 className="kp-start-title">{s.startJourney}</h3>
+      </div>
+      <div className="kp-start-steps">
+        {steps.map(([Icon, label], i) => (
+          <div key={label} className="kp-start-step-wrap">
+            {i > 0 ? <ChevronRightIcon size={16} color="rgb(255 255 255 / 60%)" /> : null}
+            <div className="kp-start-step">
+              <span className="kp-start-step-icon">
+                <Icon size={16} color="#fff" />
+              </span>
+              <FitText text={label} alignment="centerLeft" allowTwoLines className="kp-start-step-label" />
+            </div>
+          </div>
+        ))}
+      </div>
+      <div className="kp-start-actions">
+        <button
+          type="button"
+          className="kp-start-btn kp-start-btn-filled"
+          onClick={() => void navigator.push(examsLocation())}
+        >
+          <PlayIcon size={18} />
+          <span>{s.caStart}</span>
+        </button>
+        <button
+          type="button"
+          className="kp-start-btn kp-start-btn-outlined"
+          onClick={() => void navigator.push('/ca')}
+        >
+          <NewspaperIcon size={18} />
+          <span>{s.startCaLink}</span>
+        </button>
+      </div>
+    </section>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Streak, count, average and the week
+
+function ProgressCard({ progress }: { progress: ProgressController }) {
+  const s = useS();
+  const today = nowLocal();
+  const figures: [string, string, string][] = [
+    ['🔥', String(progress.streak), s.dayStreak],
+    ['📝', String(progress.attempts.length), s.testsGiven],
+    ['🎯', percentText(progress.averagePercent), s.avgScore],
+  ];
+  return (
+    <section className="kp-progress-card" style={{ backgroundImage: brandGradient.css() }}>
+      <h3 className="kp-progress-heading">
+        <InsightsIcon size={20} color="#fff" />
+        <span>{s.myProgress}</span>
+      </h3>
+      <div className="kp-progress-figures">
+        {figures.map(([emoji, value, label]) => (
+          <div key={label} className="kp-progress-figure">
+            <span className="kp-progress-value">
+              {emoji} {value}
+            </span>
+            <span className="kp-progress-label">{label}</span>
+          </div>
+        ))}
+      </div>
+      <div className="kp-week">
+        <span className="kp-week-title">{s.thisWeek}</span>
+        <ol className="kp-week-days">
+          {progress.week.map(({ day, tested }) => {
+            const isToday = day.day === today.day && day.month === today.month;
+            return (
+              <li
+                key={`${day.month}-${day.day}`}
+                className="kp-week-day"
+                data-tested={tested}
+                aria-current={isToday ? 'date' : undefined}
+              >
+                <span className="kp-week-dot" data-tested={tested} data-today={isToday}>
+                  {tested ? <FlameIcon size={15} color="#fff" /> : null}
+                </span>
+                <span className="kp-week-letter">{weekLetter(day, s.mr)}</span>
+              </li>
+            );
+          })}
+        </ol>
+      </div>
+      <p className="kp-progress-note">{progress.testedToday ? s.streakDone : s.streakKeep}</p>
+    </section>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Newest attempt
+
+function ScoreRing({ percent, size }: { percent: number; size: number }) {
+  const color = cssColor(percentColor(percent));
+  const stroke = 5;
+  const r = (size - stroke) / 2;
+  const value = Math.min(1, Math.max(0, percent / 100));
+  return (
+    <span className="kp-score-ring" style={{ width: size, height: size }}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke={cssColor(percentColor(percent), 0.15)}
+          strokeWidth={stroke}
+        />
+        {value > 0 ? (
+          <circle
+            cx={size / 2}
+            cy={size / 2}
+            r={r}
+            fill="none"
+            stroke={color}
+            strokeWidth={stroke}
+            strokeLinecap="round"
+            pathLength={100}
+            strokeDasharray={`${value * 100} 100`}
+            transform={`rotate(-90 ${size / 2} ${size / 2})`}
+            data-testid="ring-value"
+          />
+        ) : null}
+      </svg>
+      <span className="kp-score-ring-text" style={{ color }}>
+        {percentText(percent)}
+      </span>
+    </span>
+  );
+}
+
+function LastTestCard({ attempt, trend }: { attempt: Attempt; trend: number | null }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const examName = s.pick(attempt.examNameMr, attempt.examNameEn);
+  const change = trendText(trend);
+  const up = trend !== null && trend > 0;
+  const trendColor = cssColor(up ? percentGreen : percentRed);
+  const TrendIcon = up ? TrendingUpIcon : TrendingDownIcon;
+  return (
+    <section className="kp-card kp-last-card">
+      <div className="kp-last-row">
+        <ScoreRing percent={attempt.percent} size={48} />
+        <div className="kp-last-text">
+          <span className="kp-last-label">{s.lastTest}</span>
+          <span className="kp-last-title">{`${s.testLabel(attempt.testId)} • ${examName}`}</span>
+          <span className="kp-last-date">
+            <span>{attempt.createdAt ? formatDayMonthTime(attempt.createdAt) : ''}</span>
+            {change !== null ? (
+              <span className="kp-last-trend" style={{ color: trendColor }}>
+                <TrendIcon size={15} color={trendColor} />
+                <span className="kp-last-trend-text">{s.vsBefore(change)}</span>
+              </span>
+            ) : null}
+          </span>
+        </div>
+      </div>
+      <div className="kp-last-actions">
+        <button
+          type="button"
+          className="kp-btn kp-btn-text kp-last-action"
+          onClick={() => void navigator.push(examLocation(attempt.examSlug))}
+        >
+          <OpenInNewIcon size={17} />
+          <FitText text={s.openExam} alignment="centerLeft" />
+        </button>
+        <button
+          type="button"
+          className="kp-btn kp-btn-text kp-last-action"
+          onClick={() => void navigator.push(reviewLocation(attempt.id))}
+        >
+          <BookIcon size={17} />
+          <FitText text={s.viewResult} alignment="centerLeft" />
+        </button>
+      </div>
+    </section>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Weakest subjects
+
+function WeakCard({ subjects }: { subjects: readonly SubjectScore[] }) {
+  const s = useS();
+  const navigator = useNavigator();
+  return (
+    <section className="kp-card kp-weak-card">
+      <div className="kp-weak-head">
+        <IconBadge icon={TargetIcon} gradient={twoTone(0xffdc2626, 0xffdb2777)} size={34} />
+        <div className="kp-weak-head-text">
+          <h3 className="kp-weak-title">{s.weakSubjects}</h3>
+          <span className="kp-weak-sub">{s.weakSubjectsSub}</span>
+        </div>
+      </div>
+      {subjects.map((subject) => {
+        const accuracy = subject.accuracy;
+        const color = percentColor(accuracy);
+        const name = s.pick(subject.nameMr, subject.nameEn);
+        return (
+          <button
+            key={`${subject.nameEn}|${subject.nameMr}`}
+            type="button"
+            className="kp-weak-row"
+            onClick={() => void navigator.push(examLocation(subject.slug))}
+          >
+            <span className="kp-weak-main">
+              <span className="kp-weak-line">
+                <span className="kp-weak-name">{name}</span>
+                <span className="kp-weak-pct" style={{ color: cssColor(color) }}>
+                  {percentText(accuracy)}
+                </span>
+              </span>
+              <span className="kp-weak-bar" style={{ background: cssColor(color, 0.14) }}>
+                <span
+                  className="kp-weak-bar-fill"
+                  style={{
+                    width: `${Math.min(1, Math.max(0, accuracy / 100)) * 100}%`,
+                    background: cssColor(color),
+                  }}
+                />
+              </span>
+            </span>
+            <span className="kp-weak-practise" style={{ color: roleColor('primary') }}>
+              {s.mr ? 'सराव करा' : 'Practise'}
+              <ChevronRightIcon size={18} />
+            </span>
+          </button>
+        );
+      })}
+    </section>
+  );
+}
+
+function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}

@@ -1,0 +1,212 @@
+// The question palette: every question of the running test as a numbered tile coloured by its
+// state, grouped by section, with a count of each state. A tap goes to the question and closes
+// the sheet. It follows the controller on every notification, clock ticks included.
+import { memo, useCallback, useMemo } from 'react';
+import { useS } from '../../core/strings/lang_scope.tsx';
+import { cssColor, roleColor } from '../../core/theme.ts';
+import type { Question } from '../../models/test_models.ts';
+import { selectionClick } from '../../platform/haptics.ts';
+import type { TestController } from '../../state/test_controller.ts';
+import { useWatchSelect } from '../watch_select.ts';
+import { BottomSheet } from './bottom_sheet.tsx';
+import { FitText } from './common.tsx';
+import './question_palette.css';
+
+export type QState = 'answered' | 'marked' | 'skipped' | 'fresh';
+export const Q_STATES: readonly QState[] = ['answered', 'marked', 'skipped', 'fresh'];
+
+const ORANGE = 0xfff26b1d;
+const RED = 0xffdc2626;
+
+/** What the state of a question is read from. */
+export interface PaletteSource {
+  readonly answers: readonly (number | null)[];
+  readonly marked: ReadonlySet<number>;
+  readonly visited: ReadonlySet<number>;
+}
+
+/** A mark wins over an answer; an opened unanswered question is skipped. */
+export function stateOf(source: PaletteSource, i: number): QState {
+  if (source.marked.has(i)) return 'marked';
+  if ((source.answers[i] ?? null) !== null) return 'answered';
+  if (source.visited.has(i)) return 'skipped';
+  return 'fresh';
+}
+
+export interface StateColors {
+  readonly background: string;
+  readonly number: string;
+  readonly border: string | null;
+  readonly swatch: string;
+}
+
+const STATE_COLORS: Readonly<Record<QState, StateColors>> = {
+  answered: { background: roleColor('primary'), number: '#fff', border: null, swatch: roleColor('primary') },
+  marked: {
+    background: cssColor(ORANGE, 0.12),
+    number: cssColor(ORANGE),
+    border: cssColor(ORANGE),
+    swatch: cssColor(ORANGE),
+  },
+  skipped: {
+    background: cssColor(RED, 0.1),
+    number: cssColor(RED),
+    border: cssColor(RED, 0.35),
+    swatch: cssColor(RED),
+  },
+  fresh: {
+    background: roleColor('surfaceContainerHighest'),
+    number: roleColor('onSurfaceVariant'),
+    border: null,
+    swatch: roleColor('outlineVariant'),
+  },
+};
+
+export function stateColors(state: QState): StateColors {
+  return STATE_COLORS[state];
+}
+
+export interface PaletteGroup {
+  readonly name: string;
+  readonly indexes: readonly number[];
+}
+
+/** Groups by section name in the language (else the other), in order of first appearance. */
+export function paletteGroups(questions: readonly Question[], marathi: boolean): PaletteGroup[] {
+  const groups = new Map<string, number[]>();
+  questions.forEach((q, i) => {
+    const name = q.sectionName(marathi);
+    const group = groups.get(name);
+    if (group) group.push(i);
+    else groups.set(name, [i]);
+  });
+  return [...groups].map(([name, indexes]) => ({ name, indexes }));
+}
+
+export function countStates(source: PaletteSource, n: number): Record<QState, number> {
+  const counts: Record<QState, number> = { answered: 0, marked: 0, skipped: 0, fresh: 0 };
+  for (let i = 0; i < n; i++) counts[stateOf(source, i)]++;
+  return counts;
+}
+
+/** The palette sheet over the running test page. */
+export function QuestionPalette({
+  controller,
+  open,
+  onClose,
+}: {
+  controller: TestController;
+  open: boolean;
+  onClose: () => void;
+}) {
+  const s = useS();
+  return (
+    <BottomSheet open={open} onClose={onClose} title={s.allQuestions}>
+      {open ? <PaletteBody controller={controller} onClose={onClose} /> : null}
+    </BottomSheet>
+  );
+}
+
+function PaletteBody({ controller, onClose }: { controller: TestController; onClose: () => void }) {
+  const s = useS();
+  // Tiles change with the student's actions, never with a clock tick.
+  const questions = useWatchSelect(controller, (c) => c.questions);
+  const index = useWatchSelect(controller, (c) => c.index);
+  const answers = useWatchSelect(controller, (c) => c.answers);
+  const marked = useWatchSelect(controller, (c) => c.marked);
+  const marathi = useWatchSelect(controller, (c) => c.marathi);
+  // `visited` grows only with a move, which changes `index`.
+  const source: PaletteSource = { answers, marked, visited: controller.visited };
+  const counts = countStates(source, questions.length);
+  const groups = useMemo(() => paletteGroups(questions, marathi), [questions, marathi]);
+  const labels: Record<QState, string> = {
+    answered: s.answered,
+    marked: s.markedReview,
+    skipped: s.notAnswered,
+    fresh: s.notVisited,
+  };
+
+  const pick = useCallback(
+    (i: number) => {
+      selectionClick();
+      controller.goTo(i);
+      onClose();
+    },
+    [controller, onClose],
+  );
+
+  return (
+    <div className="qp-body">
+      <div className="qp-counts">
+        {Q_STATES.map((state) => (
+          <div key={state} className="qp-count" data-state={state}>
+            <div className="qp-count-figure">
+              <span className="qp-swatch" style={{ background: stateColors(state).swatch }} />
+              <span className="qp-count-number">{counts[state]}</span>
+            </div>
+            <FitText className="qp-count-label" text={labels[state]} allowTwoLines />
+          </div>
+        ))}
+      </div>
+      <div className="qp-list">
+        {groups.map((group) => (
+          <section key={group.name} className="qp-group">
+            {groups.length > 1 ? (
+              <h3 className="qp-group-header">
+                {`${group.name === '' ? '—' : group.name}  (${group.indexes.length})`}
+              </h3>
+            ) : null}
+            <div className="qp-grid">
+              {group.indexes.map((i) => (
+                <PaletteTile
+                  key={i}
+                  index={i}
+                  state={stateOf(controller, i)}
+                  current={i === index}
+                  onPick={pick}
+                />
+              ))}
+            </div>
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// Memoised: a clock tick changes no tile, so 200 tiles cost nothing per second.
+const PaletteTile = memo(function PaletteTile({
+  index,
+  state,
+  current,
+  onPick,
+}: {
+  index: number;
+  state: QState;
+  current: boolean;
+  onPick: (i: number) => void;
+}) {
+  const colors = stateColors(state);
+  const tinted = current && (state === 'skipped' || state === 'fresh');
+  return (
+    <button
+      type="button"
+      className="qp-tile"
+      data-state={state}
+      aria-current={current ? 'true' : undefined}
+      style={{
+        background: tinted ? roleColor('primary', 0.1) : colors.background,
+        color: tinted ? roleColor('primary') : colors.number,
+        border: current
+          ? `2.4px solid ${roleColor('primary')}`
+          : colors.border
+            ? `1.4px solid ${colors.border}`
+            : '1.4px solid transparent',
+        boxShadow: current ? `0 2px 8px ${roleColor('primary', 0.3)}` : undefined,
+      }}
+      onClick={() => onPick(index)}
+    >
+      {index + 1}
+    </button>
+  );
+});

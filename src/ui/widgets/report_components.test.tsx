@@ -1,0 +1,41 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildTheme, withOpacity } from '../../core/theme.ts';
+import { ReportColors, SegmentBar } from './report_components.tsx';
+
+describe('ReportColors', () => {
+  it.each([
+    ['light', 0xff16a34a, 0xffdc2626, 0xff64748b, 0xff2563eb, 0.6],
+    ['dark', 0xff22c55e, 0xfff87171, 0xff94a3b8, 0xff60a5fa, 0.35],
+  ] as const)('%s theme', (brightness, correct, wrong, skipped, accent, trackOpacity) => {
+    const theme = buildTheme(brightness);
+    const c = ReportColors.of(theme);
+    expect([c.correct, c.wrong, c.skipped, c.accent]).toEqual([correct, wrong, skipped, accent]);
+    expect(c.track).toBe(withOpacity(theme.scheme.outlineVariant, trackOpacity));
+  });
+});
+
+describe('SegmentBar grow-in', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(102);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const widths = (container: HTMLElement) =>
+    [...container.querySelectorAll('rect[data-segment]')].map((r) => Number(r.getAttribute('width')));
+
+  it('grows once and is not replayed when rebuilt with new values', () => {
+    const { container, rerender } = render(<SegmentBar values={[3, 0, 1]} colors={[1, 2, 3]} height={10} />);
+    expect(widths(container)).toEqual([0, 0]);
+    act(() => vi.advanceTimersByTime(450));
+    const half = widths(container);
+    expect(half[0]).toBeGreaterThan(0);
+    expect(half[0]).toBeLessThan(75);
+    act(() => vi.advanceTimersByTime(600));
+    expect(widths(container)).toEqual([75, 25]);
+
+    rerender(<SegmentBar values={[1, 1]} colors={[1, 2]} height={10} />);
+    expect(widths(container)).toEqual([50, 50]);
+  });
+});
