@@ -1,7 +1,8 @@
 // Serves the built app (index.html fallback for client-side locations).
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,6 +48,19 @@ function isFile(path: string): boolean {
   }
 }
 
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|wasm)|image\/svg)/;
+
+// Compressed copies of the app's text files, as a real web server would send them.
+const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+function gzippedBody(file: string, mtimeMs: number): Buffer {
+  const cached = gzipped.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.body;
+  const body = gzipSync(readFileSync(file), { level: 9 });
+  gzipped.set(file, { mtimeMs, body });
+  return body;
+}
+
 export function serveApp(appDir: string, req: IncomingMessage, res: ServerResponse): void {
   const urlPath = new URL(req.url ?? '/', 'http://x').pathname;
   let file = safeJoin(appDir, urlPath);
@@ -65,11 +79,20 @@ export function serveApp(appDir: string, req: IncomingMessage, res: ServerRespon
     }
   }
   const immutable = urlPath.startsWith('/assets/');
-  res.writeHead(200, {
-    'Content-Type': contentType(file),
-    'Content-Length': statSync(file).size,
+  const type = contentType(file);
+  const stat = statSync(file);
+  const headers = {
+    'Content-Type': type,
     'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+    Vary: 'Accept-Encoding',
+  };
+  if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    const body = gzippedBody(file, stat.mtimeMs);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -1,6 +1,3 @@
-import AccountBalanceWalletIcon from 'icon:account_balance_wallet';
-import AppsIcon from 'icon:apps';
-import LocalPoliceIcon from 'icon:local_police';
 import { describe, expect, it } from 'vitest';
 import {
   buildColorScheme,
@@ -31,14 +28,14 @@ describe('percentColor', () => {
 
 describe('CategoryStyle.of', () => {
   it.each([
-    ['banking', AccountBalanceWalletIcon, 0xff0f766e, 0xff14b8a6],
-    ['police', LocalPoliceIcon, 0xff1d4ed8, 0xff3b82f6],
-    ['Banking', AppsIcon, 0xff1e40af, 0xff3b82f6],
-    [' police', AppsIcon, 0xff1e40af, 0xff3b82f6],
-    ['police ', AppsIcon, 0xff1e40af, 0xff3b82f6],
-    ['', AppsIcon, 0xff1e40af, 0xff3b82f6],
-    ['toString', AppsIcon, 0xff1e40af, 0xff3b82f6],
-    ['nursing', AppsIcon, 0xff1e40af, 0xff3b82f6],
+    ['banking', 'account_balance_wallet', 0xff0f766e, 0xff14b8a6],
+    ['police', 'local_police', 0xff1d4ed8, 0xff3b82f6],
+    ['Banking', 'apps', 0xff1e40af, 0xff3b82f6],
+    [' police', 'apps', 0xff1e40af, 0xff3b82f6],
+    ['police ', 'apps', 0xff1e40af, 0xff3b82f6],
+    ['', 'apps', 0xff1e40af, 0xff3b82f6],
+    ['toString', 'apps', 0xff1e40af, 0xff3b82f6],
+    ['nursing', 'apps', 0xff1e40af, 0xff3b82f6],
   ])('%j', (key, icon, color, color2) => {
     const style = CategoryStyle.of(key);
     expect(style.icon).toBe(icon);

@@ -3,15 +3,6 @@
 // Everything here is plain data; the views read the scheme through the CSS custom properties
 // of `AppTheme.cssVars` (set on the root element) and style themselves in src/ui/theme.css.
 
-import AccountBalanceIcon from 'icon:account_balance';
-import AccountBalanceWalletIcon from 'icon:account_balance_wallet';
-import AgricultureIcon from 'icon:agriculture';
-import AppsIcon from 'icon:apps';
-import LocalPoliceIcon from 'icon:local_police';
-import ParkIcon from 'icon:park';
-import SchoolIcon from 'icon:school';
-import TrainIcon from 'icon:train';
-import WorkspacePremiumIcon from 'icon:workspace_premium';
 import type { CSSProperties, ReactElement } from 'react';
 import { SEED_SCHEMES } from './seed_scheme.ts';
 
@@ -303,12 +294,27 @@ export function percentColor(percent: number): Argb {
 // ---------------------------------------------------------------------------------------------
 // Exam categories
 
+/**
+ * The Material icon of a category, by name. The icons themselves are drawn by
+ * ui/widgets/category_icon.tsx, so the first screen's script carries none of them.
+ */
+export type CategoryIconName =
+  | 'local_police'
+  | 'account_balance'
+  | 'agriculture'
+  | 'park'
+  | 'train'
+  | 'workspace_premium'
+  | 'school'
+  | 'account_balance_wallet'
+  | 'apps';
+
 export class CategoryStyle {
-  readonly icon: IconComponent;
+  readonly icon: CategoryIconName;
   readonly color: Argb;
   readonly color2: Argb;
 
-  constructor(icon: IconComponent, color: Argb, color2: Argb) {
+  constructor(icon: CategoryIconName, color: Argb, color2: Argb) {
     this.icon = icon;
     this.color = color;
     this.color2 = color2;
@@ -325,14 +331,14 @@ export class CategoryStyle {
 }
 
 const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
-  ['police', new CategoryStyle(LocalPoliceIcon, 0xff1d4ed8, 0xff3b82f6)],
-  ['mpsc', new CategoryStyle(AccountBalanceIcon, 0xff6d28d9, 0xffa855f7)],
-  ['talathi', new CategoryStyle(AgricultureIcon, 0xff047857, 0xff10b981)],
-  ['maharashtra', new CategoryStyle(ParkIcon, 0xffc2410c, 0xfff97316)],
-  ['railway', new CategoryStyle(TrainIcon, 0xffb91c1c, 0xffef4444)],
-  ['ssc', new CategoryStyle(WorkspacePremiumIcon, 0xff4338ca, 0xff6366f1)],
-  ['teaching', new CategoryStyle(SchoolIcon, 0xffbe185d, 0xffec4899)],
-  ['banking', new CategoryStyle(AccountBalanceWalletIcon, 0xff0f766e, 0xff14b8a6)],
+  ['police', new CategoryStyle('local_police', 0xff1d4ed8, 0xff3b82f6)],
+  ['mpsc', new CategoryStyle('account_balance', 0xff6d28d9, 0xffa855f7)],
+  ['talathi', new CategoryStyle('agriculture', 0xff047857, 0xff10b981)],
+  ['maharashtra', new CategoryStyle('park', 0xffc2410c, 0xfff97316)],
+  ['railway', new CategoryStyle('train', 0xffb91c1c, 0xffef4444)],
+  ['ssc', new CategoryStyle('workspace_premium', 0xff4338ca, 0xff6366f1)],
+  ['teaching', new CategoryStyle('school', 0xffbe185d, 0xffec4899)],
+  ['banking', new CategoryStyle('account_balance_wallet', 0xff0f766e, 0xff14b8a6)],
 ]);
 
-const DEFAULT_CATEGORY_STYLE = new CategoryStyle(AppsIcon, 0xff1e40af, 0xff3b82f6);
+const DEFAULT_CATEGORY_STYLE = new CategoryStyle('apps', 0xff1e40af, 0xff3b82f6);

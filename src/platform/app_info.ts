@@ -1,8 +1,7 @@
 // The installed app's version name and build number. The phone reports what was installed; the
 // browser build reports its own build constants.
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '../core/build_config.ts';
+import { isNativePlatform } from './native.ts';
 
 export interface AppVersion {
   readonly version: string;
@@ -10,7 +9,8 @@ export interface AppVersion {
 }
 
 export async function appVersion(): Promise<AppVersion> {
-  if (!Capacitor.isNativePlatform()) return { version: APP_VERSION_NAME, build: String(APP_VERSION_CODE) };
+  if (!isNativePlatform()) return { version: APP_VERSION_NAME, build: String(APP_VERSION_CODE) };
+  const { App } = await import('@capacitor/app');
   const info = await App.getInfo();
   return { version: info.version, build: info.build };
 }

@@ -1,11 +1,11 @@
 // Reads the clipboard's plain text for the code boxes. On the phone through @capacitor/clipboard;
 // in the browser through the asynchronous Clipboard API, which may ask the user first.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
 
 /** The clipboard's plain text; empty when it holds none or cannot be read. */
 export async function readClipboardText(): Promise<string> {
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Clipboard } = await import('@capacitor/clipboard');
       const { type, value } = await Clipboard.read();
       // A picture comes as a data address: no text in it.

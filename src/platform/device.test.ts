@@ -5,7 +5,7 @@ const remove = vi.fn(async () => {});
 let fire: () => void = () => {};
 let resolveHandle: () => void = () => {};
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
+vi.mock('./native.ts', () => ({ isNativePlatform: () => native.value }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: vi.fn((_event: string, listener: () => void) => {
@@ -31,6 +31,7 @@ describe('device', () => {
   it('forwards the phone back button and removes the listener even when stopped before it was registered', async () => {
     const handler = vi.fn();
     const stop = onBackButton(handler);
+    await vi.waitFor(() => expect(App.addListener).toHaveBeenCalled());
     fire();
     expect(handler).toHaveBeenCalledOnce();
     stop();
@@ -38,17 +39,18 @@ describe('device', () => {
     await vi.waitFor(() => expect(remove).toHaveBeenCalledOnce());
   });
 
-  it('does nothing in the browser', () => {
+  it('does nothing in the browser', async () => {
     native.value = false;
     vi.mocked(App.addListener).mockClear();
     onBackButton(() => {})();
     exitApp();
+    await new Promise((r) => setTimeout(r, 0));
     expect(App.addListener).not.toHaveBeenCalled();
     expect(App.exitApp).not.toHaveBeenCalled();
   });
 
-  it('leaves the app on the phone', () => {
+  it('leaves the app on the phone', async () => {
     exitApp();
-    expect(App.exitApp).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(App.exitApp).toHaveBeenCalledOnce());
   });
 });

@@ -1,20 +1,23 @@
 // Device actions of the app shell. On the phone they go to the Capacitor App plugin; the
 // browser has no hardware back button (its back comes as popstate) and no way to close itself.
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
+
+const appPlugin = () => import('@capacitor/app').then((m) => m.App);
 
 /** Calls `handler` on every press of the phone's back button; returns the removal. Nothing in the browser. */
 export function onBackButton(handler: () => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
+  if (!isNativePlatform()) return () => {};
   let removed = false;
   let remove: (() => void) | null = null;
-  App.addListener('backButton', () => handler()).then(
-    (handle) => {
-      remove = () => void handle.remove();
-      if (removed) remove();
-    },
-    (error: unknown) => console.error('back button listener failed', error),
-  );
+  appPlugin()
+    .then((App) => App.addListener('backButton', () => handler()))
+    .then(
+      (handle) => {
+        remove = () => void handle.remove();
+        if (removed) remove();
+      },
+      (error: unknown) => console.error('back button listener failed', error),
+    );
   return () => {
     removed = true;
     remove?.();
@@ -23,6 +26,8 @@ export function onBackButton(handler: () => void): () => void {
 
 /** Leaves the app on the phone; nothing in the browser. */
 export function exitApp(): void {
-  if (!Capacitor.isNativePlatform()) return;
-  App.exitApp().catch((error: unknown) => console.error('exit failed', error));
+  if (!isNativePlatform()) return;
+  appPlugin()
+    .then((App) => App.exitApp())
+    .catch((error: unknown) => console.error('exit failed', error));
 }

@@ -1,6 +1,6 @@
 // Opens addresses in an external application. Only http(s), mailto: and the store's market:
 // addresses are opened; anything else (javascript:, file:, intent:, ...) is ignored.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
 
 const ALLOWED = new Set(['http:', 'https:', 'mailto:', 'market:']);
 
@@ -18,7 +18,7 @@ export async function openExternal(address: string): Promise<boolean> {
   if (!isOpenableAddress(url)) return false;
   const protocol = new URL(url).protocol;
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       if (protocol === 'http:' || protocol === 'https:') {
         const { Browser } = await import('@capacitor/browser');
         await Browser.open({ url });

@@ -1,7 +1,7 @@
 // Google sign-in that yields an ID token for the site's server client id. On the phone through
 // @capgo/capacitor-social-login (the system's account chooser); in the browser through Google
 // Identity Services' ID-token flow, whose script is loaded only when sign-in is first set up.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
 
 export interface GoogleAccount {
   readonly email: string;
@@ -206,6 +206,6 @@ let platform: GoogleSignIn | null = null;
 
 /** The device's Google sign-in. */
 export function googleSignIn(): GoogleSignIn {
-  platform ??= Capacitor.isNativePlatform() ? new NativeGoogle() : new BrowserGoogle();
+  platform ??= isNativePlatform() ? new NativeGoogle() : new BrowserGoogle();
   return platform;
 }

@@ -1,10 +1,12 @@
 // Haptic feedback. On the phone it goes to the Capacitor Haptics plugin; the browser has none,
 // so every call is a quiet no-op there. Feedback is a nicety: failures are never reported.
-import { Capacitor } from '@capacitor/core';
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import type { ImpactStyle } from '@capacitor/haptics';
+import { isNativePlatform } from './native.ts';
+
+const plugin = () => import('@capacitor/haptics').then((m) => m.Haptics);
 
 function native(): boolean {
-  return Capacitor.isNativePlatform();
+  return isNativePlatform();
 }
 
 function quietly(action: () => Promise<unknown>): void {
@@ -15,6 +17,7 @@ function quietly(action: () => Promise<unknown>): void {
 /** The short tick of a changed selection (a tab, a segmented choice). */
 export function selectionClick(): void {
   quietly(async () => {
+    const Haptics = await plugin();
     await Haptics.selectionStart();
     await Haptics.selectionChanged();
     await Haptics.selectionEnd();
@@ -22,13 +25,13 @@ export function selectionClick(): void {
 }
 
 export function lightImpact(): void {
-  quietly(() => Haptics.impact({ style: ImpactStyle.Light }));
+  quietly(async () => (await plugin()).impact({ style: 'LIGHT' as ImpactStyle }));
 }
 
 export function mediumImpact(): void {
-  quietly(() => Haptics.impact({ style: ImpactStyle.Medium }));
+  quietly(async () => (await plugin()).impact({ style: 'MEDIUM' as ImpactStyle }));
 }
 
 export function heavyImpact(): void {
-  quietly(() => Haptics.impact({ style: ImpactStyle.Heavy }));
+  quietly(async () => (await plugin()).impact({ style: 'HEAVY' as ImpactStyle }));
 }

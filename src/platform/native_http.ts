@@ -1,6 +1,6 @@
 // The phone's own HTTP stack (Capacitor). Unlike a page's fetch it really sends
 // User-Agent and Origin, applies no CORS, and knows connect and read time-outs.
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
 
 export interface NativeHttpRequest {
   readonly method: 'GET' | 'POST';
@@ -19,11 +19,12 @@ export interface NativeHttpReply {
 }
 
 export function hasNativeHttp(): boolean {
-  return Capacitor.isNativePlatform();
+  return isNativePlatform();
 }
 
 /** Rejects only when no reply arrived. */
 export async function nativeHttpRequest(request: NativeHttpRequest): Promise<NativeHttpReply> {
+  const { CapacitorHttp } = await import('@capacitor/core');
   const reply = await CapacitorHttp.request({
     method: request.method,
     url: request.url,

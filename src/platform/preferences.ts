@@ -1,6 +1,7 @@
 // Key-value preferences: the Capacitor plugin on the phone, localStorage in the browser.
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './native.ts';
+
+const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 export interface PreferencesBackend {
   /** Every stored entry; read once when storage opens. */
@@ -46,6 +47,7 @@ export function localStoragePreferences(store: globalThis.Storage, prefix = WEB_
 function nativePreferences(): PreferencesBackend {
   return {
     load: async () => {
+      const Preferences = await plugin();
       const { keys } = await Preferences.keys();
       const entries: Record<string, string> = {};
       await Promise.all(
@@ -56,8 +58,8 @@ function nativePreferences(): PreferencesBackend {
       );
       return entries;
     },
-    set: (key, value) => Preferences.set({ key, value }),
-    remove: (key) => Preferences.remove({ key }),
+    set: async (key, value) => (await plugin()).set({ key, value }),
+    remove: async (key) => (await plugin()).remove({ key }),
   };
 }
 
@@ -71,7 +73,7 @@ function browserLocalStorage(): globalThis.Storage | null {
 }
 
 export function devicePreferences(): PreferencesBackend {
-  if (Capacitor.isNativePlatform()) return nativePreferences();
+  if (isNativePlatform()) return nativePreferences();
   const store = browserLocalStorage();
   return store ? localStoragePreferences(store) : memoryPreferences();
 }

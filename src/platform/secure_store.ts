@@ -1,8 +1,9 @@
 // The encrypted key store for the session token. On the phone: the secure-storage plugin
 // (Android keystore). In the browser: AES-GCM under a non-extractable Web Crypto key that
 // lives in IndexedDB, so neither the token nor the key is ever readable as plain data.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
+
+const securePlugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
 
 export interface SecureStoreBackend {
   read(key: string): Promise<string | null>;
@@ -171,15 +172,17 @@ export function indexedDbVault(factory: IDBFactory = indexedDB): SecretVault {
 
 function nativeSecureStore(): SecureStoreBackend {
   return {
-    read: (key) => SecureStorage.getItem(key),
-    write: (key, value) => SecureStorage.setItem(key, value),
-    delete: (key) => SecureStorage.removeItem(key),
-    deleteAll: () => SecureStorage.clear(),
+    read: async (key) => (await securePlugin()).getItem(key),
+    write: async (key, value) => (await securePlugin()).setItem(key, value),
+    delete: async (key) => {
+      await (await securePlugin()).removeItem(key);
+    },
+    deleteAll: async () => (await securePlugin()).clear(),
   };
 }
 
 export function deviceSecureStore(): SecureStoreBackend {
-  if (Capacitor.isNativePlatform()) return nativeSecureStore();
+  if (isNativePlatform()) return nativeSecureStore();
   if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) {
     // No way to keep a secret here: hold the token for this run only.
     return memorySecureStore();

@@ -1,7 +1,7 @@
 // The system share sheet: text, a PNG picture, a PDF file. On the phone through
 // @capacitor/share (files are first written to the cache folder); in the browser through
 // the Web Share API where it exists.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native.ts';
 
 export interface ShareFile {
   readonly name: string;
@@ -42,7 +42,7 @@ export function safeFileName(name: string): string {
 /** Shares a text. A cancellation by the user is not an error. */
 export async function shareText(text: string, subject?: string): Promise<void> {
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { Share } = await import('@capacitor/share');
       await Share.share({ text, title: subject, dialogTitle: subject });
       return;
@@ -58,7 +58,7 @@ export async function shareText(text: string, subject?: string): Promise<void> {
 /** Shares files with a text. A cancellation by the user is not an error. */
 export async function shareFiles(files: readonly ShareFile[], text?: string): Promise<void> {
   try {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const [{ Share }, { Directory, Filesystem }] = await Promise.all([
         import('@capacitor/share'),
         import('@capacitor/filesystem'),

@@ -4,6 +4,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { ApiException } from '../core/api_client.ts';
 import { useS } from '../core/strings/lang_scope.tsx';
+import { loadAllTexts } from '../core/strings/strings.ts';
 import { ErrorView } from '../ui/widgets/common.tsx';
 
 export interface LazyScreen<P extends object> {
@@ -15,10 +16,14 @@ export interface LazyScreen<P extends object> {
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchChunk = (): Promise<ComponentType<P>> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    // A screen renders only once the texts of every feature are in the table.
+    loading ??= Promise.all([load(), loadAllTexts()]).then(
+      ([component]) => component,
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const Screen = lazy(() =>

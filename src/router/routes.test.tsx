@@ -9,10 +9,7 @@ import type { LocationInfo } from './navigator_view.tsx';
 const native = { value: false };
 let pressBack: () => void = () => {};
 
-vi.mock('@capacitor/core', async (original) => {
-  const actual = await original<typeof import('@capacitor/core')>();
-  return { ...actual, Capacitor: { ...actual.Capacitor, isNativePlatform: () => native.value } };
-});
+vi.mock('../platform/native.ts', () => ({ isNativePlatform: () => native.value }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: vi.fn(async (_event: string, listener: () => void) => {

@@ -1,14 +1,14 @@
 // The string table: every text of the app in Marathi and English, one language per table.
 // Fixed texts are properties (`s.appName`), texts with values in them are methods
 // (`s.testsCount(n)`). Views reach it through `useS()` / `readS()` in lang_scope.tsx.
-import { type AccountTexts, accountTexts } from './account_texts.ts';
-import { type AnalysisTexts, analysisTexts } from './analysis_texts.ts';
-import { type CatalogTexts, catalogTexts } from './catalog_texts.ts';
-import { type ProgressTexts, progressTexts } from './progress_texts.ts';
+import type { AccountTexts } from './account_texts.ts';
+import type { AnalysisTexts } from './analysis_texts.ts';
+import type { CatalogTexts } from './catalog_texts.ts';
+import type { ProgressTexts } from './progress_texts.ts';
 import { type SharedTexts, sharedTexts } from './shared_texts.ts';
 import { type ShellTexts, shellTexts } from './shell_texts.ts';
-import { type StudyTexts, studyTexts } from './study_texts.ts';
-import { type TestTexts, testTexts } from './test_texts.ts';
+import type { StudyTexts } from './study_texts.ts';
+import type { TestTexts } from './test_texts.ts';
 import { sideOf, type TextPart } from './text_pair.ts';
 
 export interface S
@@ -24,40 +24,59 @@ export interface S
   readonly mr: boolean;
 }
 
-const PARTS: readonly TextPart[] = [
-  sharedTexts,
-  shellTexts,
-  accountTexts,
-  testTexts,
-  analysisTexts,
-  catalogTexts,
-  progressTexts,
-  studyTexts,
-];
+// The splash needs only the shell's texts; the rest arrive in their own chunk, which every
+// other screen waits for (see loadAllTexts), so the first screen's script stays small.
+const FIRST_PARTS: readonly TextPart[] = [sharedTexts, shellTexts];
 
-function build(mr: boolean): S {
-  const table: Record<string, unknown> = { mr };
-  for (const part of PARTS) {
+type Table = Record<string, unknown>;
+
+function add(table: Table, parts: readonly TextPart[], mr: boolean): void {
+  for (const part of parts) {
     for (const [key, side] of Object.entries(sideOf(part, mr))) {
       // Two features claiming one name would silently shadow a text.
       if (key in table) throw new Error(`The string table names "${key}" twice`);
       table[key] = side;
     }
   }
-  return Object.freeze(table) as unknown as S;
 }
 
-let marathi: S | null = null;
-let english: S | null = null;
+function build(mr: boolean): Table {
+  const table: Table = { mr };
+  add(table, FIRST_PARTS, mr);
+  return table;
+}
+
+const marathi = build(true);
+const english = build(false);
+
+let loading: Promise<void> | null = null;
+let complete = false;
+
+/** Loads every feature's texts into both tables; screens other than the splash wait for it. */
+export function loadAllTexts(): Promise<void> {
+  loading ??= import('./feature_texts.ts').then(
+    ({ FEATURE_PARTS }) => {
+      add(marathi, FEATURE_PARTS, true);
+      add(english, FEATURE_PARTS, false);
+      Object.freeze(marathi);
+      Object.freeze(english);
+      complete = true;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export function allTextsLoaded(): boolean {
+  return complete;
+}
 
 export const S = {
-  /** The table of one language, built once and shared. */
+  /** The table of one language, shared. Until loadAllTexts settles it holds the shell's texts only. */
   of(mr: boolean): S {
-    if (mr) {
-      marathi ??= build(true);
-      return marathi;
-    }
-    english ??= build(false);
-    return english;
+    return (mr ? marathi : english) as unknown as S;
   },
 };

@@ -50,6 +50,7 @@ import {
 } from './exam_detail_layout.ts';
 import { AttemptsSheet, DemoCard, openTest, TestTile } from './exam_detail_tests.tsx';
 import './exam_detail_screen.css';
+import { categoryIcon } from '../widgets/category_icon.tsx';
 
 type Load =
   | { readonly kind: 'loading' }
@@ -408,7 +409,7 @@ function ExamHero({
   detailsRef: React.RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
-  const Icon = style.icon;
+  const Icon = categoryIcon(style.icon);
   return (
     <div className="kp-ed-hero" style={{ backgroundImage: style.gradient.css() }}>
       <Circle size={190} opacity={0.1} style={{ top: -70, right: -60 }} />

@@ -32,6 +32,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { ScaleDown } from '../widgets/scale_down.tsx';
 import { useTheme } from '../widgets/theme_scope.tsx';
 import './home_screen.css';
+import { categoryIcon } from '../widgets/category_icon.tsx';
 
 const PICTURES = import.meta.glob<string>('../../assets/images/*.webp', {
   eager: true,
@@ -328,7 +329,7 @@ function ShortcutCard({
 function CategoryTile({ tile, onTap }: { tile: CategoryTileData; onTap: () => void }) {
   const src = tile.image ? pictureOf(tile.image) : null;
   const [failed, setFailed] = useState(false);
-  const Icon = tile.style.icon;
+  const Icon = categoryIcon(tile.style.icon);
   const picture = src !== null && !failed;
   return (
     <button type="button" className="kp-category-tile" onClick={onTap}>
