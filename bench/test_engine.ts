@@ -8,14 +8,14 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type CDPSession, chromium, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import playwrightConfig from '../playwright.config.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_ENGINE_PORT ?? 4197);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const APP_DIR = 'dist-bench-engine';
-export const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const TICKS = Number(process.env.BENCH_TICKS ?? 30);
 const TAPS = 50;
 
@@ -31,12 +31,17 @@ export const TARGETS = { tickMs: 4, tapP95Ms: 50, snapshotMs: 5 } as const;
 export interface TestEngineFigures {
   /** Main-thread time of one clock tick (its task and the next frame), over `ticks` ticks. */
   readonly tickMedianMs: number;
+  /** The same measure on a bare page that changes one text each second: what any tick costs here. */
+  readonly tickFloorMs: number;
   /** The slowest tick: every tenth also writes the snapshot. */
   readonly tickMaxMs: number;
   readonly ticks: number;
   /** From the tap's first touch to the next painted frame, over `taps` taps. */
   readonly tapMedianMs: number;
   readonly tapP95Ms: number;
+  /** The same measure on a bare page whose tap changes one colour. */
+  readonly tapFloorMedianMs: number;
+  readonly tapFloorP95Ms: number;
   readonly taps: number;
   /** One snapshot write: building and serialising it, then the storage write. */
   readonly snapshotBuildMs: number;
@@ -200,16 +205,6 @@ function tickCosts(events: readonly TraceEvent[]): number[] {
     if (!task) return [];
     const end = task.ts + (task.dur ?? 0);
     const frame = tasks.find((t) => t.ts >= end && rendering.has(t) && t.ts - end < 100_000);
-    if (process.env.BENCH_DEBUG) {
-      const inside = (t: TraceEvent | undefined) =>
-        t
-          ? events
-              .filter((e) => onMain(e) && e.ph === 'X' && e.ts >= t.ts && e.ts <= t.ts + (t.dur ?? 0) && e !== t)
-              .map((e) => `${e.name}:${((e.dur ?? 0) / 1000).toFixed(1)}`)
-              .join(' ')
-          : '-';
-      console.log(`task ${((task.dur ?? 0) / 1000).toFixed(1)} [${inside(task)}]\n  frame ${((frame?.dur ?? 0) / 1000).toFixed(1)} [${inside(frame)}]`);
-    }
     return [((task.dur ?? 0) + (frame?.dur ?? 0)) / 1000];
   });
 }
@@ -225,6 +220,58 @@ async function openMegaTest(page: Page): Promise<void> {
   await page.getByText(MEGA_TEST).click();
   await page.getByRole('button', { name: 'Start test' }).click();
   await page.getByRole('timer').waitFor();
+}
+
+/**
+ * The same measures on a bare page (four boxes and a text changed each second), in the same
+ * browser and conditions: what any tick and any tap cost on this machine.
+ */
+async function floors(browser: Browser): Promise<{ ticks: number[]; taps: number[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.setContent(
+    `<meta name="viewport" content="width=device-width"><p id="clock">00:00</p>${[0, 1, 2, 3]
+      .map(
+        (i) =>
+          `<div class="ts-option" style="margin:8px;padding:20px;border:1px solid #ccc">Option ${i}</div>`,
+      )
+      .join(
+        '',
+      )}<script>let n = 0; setInterval(() => { document.getElementById("clock").textContent = String(++n); }, 1000);
+      for (const box of document.querySelectorAll(".ts-option")) box.onclick = () => {
+        for (const other of document.querySelectorAll(".ts-option")) other.style.background = "";
+        box.style.background = "#dde";
+      };</script>`,
+  );
+  await page.evaluate(instrument, { key: SNAPSHOT_KEY, measureName: SNAPSHOT_MEASURE });
+  await page.waitForTimeout(1500);
+  const events = await trace(cdp, () => page.waitForTimeout(Math.min(TICKS, 15) * 1000 + 500));
+  await tapEach(page, TAPS);
+  const taps = await page.evaluate(() => (window as unknown as { __bench: { taps: number[] } }).__bench.taps);
+  await context.close();
+  return { ticks: tickCosts(events), taps };
+}
+
+/** Touches the options' centres in turn: no locator work runs in the page between the taps. */
+async function tapEach(page: Page, taps: number): Promise<void> {
+  const centres = await page.locator('.ts-option').evaluateAll((tiles) =>
+    tiles.map((tile) => {
+      const box = tile.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+  for (let i = 0; i < taps; i++) {
+    const centre = centres[i % centres.length]!;
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.waitForTimeout(250);
+  }
 }
 
 export async function measureTestEngine(): Promise<TestEngineFigures> {
@@ -254,7 +301,7 @@ export async function measureTestEngine(): Promise<TestEngineFigures> {
     await openMegaTest(page);
     const questions = Number((await page.locator('.ts-q-chip').innerText()).split('/')[1]?.trim());
 
-    // Ticks with the palette open: the busy time of each one-second window holds one tick.
+    // Ticks with the palette open.
     await page.locator('.ts-q-chip').click();
     await page.getByRole('dialog', { name: 'All questions' }).waitFor();
     await page.waitForTimeout(1500);
@@ -272,12 +319,7 @@ export async function measureTestEngine(): Promise<TestEngineFigures> {
       bench.builds.length = 0;
       bench.stores.length = 0;
     });
-    const options = page.locator('.ts-option');
-    const count = await options.count();
-    for (let i = 0; i < TAPS; i++) {
-      await options.nth(i % count).tap();
-      await page.waitForTimeout(250);
-    }
+    await tapEach(page, TAPS);
     const measured = await page.evaluate(
       () =>
         (window as unknown as { __bench: { taps: number[]; builds: number[]; stores: number[] } }).__bench,
@@ -289,7 +331,11 @@ export async function measureTestEngine(): Promise<TestEngineFigures> {
     await context.close();
     if (measured.taps.length < TAPS)
       throw new Error(`only ${measured.taps.length} of ${TAPS} taps were seen`);
+    const floor = await floors(browser);
     return {
+      tickFloorMs: median(floor.ticks),
+      tapFloorMedianMs: median(floor.taps),
+      tapFloorP95Ms: percentile(floor.taps, 95),
       tickMedianMs: median(ticks),
       tickMaxMs: Math.max(...ticks),
       ticks: ticks.length,
@@ -317,7 +363,9 @@ export function formatTestEngine(f: TestEngineFigures): string {
   return [
     `Test engine (Chromium, CPU ${CPU_SLOWDOWN}x slower, a ${f.questions}-question test of the demo backend)`,
     `  clock tick, running page + palette   median ${ms(f.tickMedianMs)}, slowest ${ms(f.tickMaxMs)} (${f.ticks} ticks)   target < ${TARGETS.tickMs} ms: ${verdict(f.tickMedianMs, TARGETS.tickMs)}`,
+    `    the same measure on a bare page     median ${ms(f.tickFloorMs)} (one text changed each second)`,
     `  option tap to next painted frame     median ${ms(f.tapMedianMs)}, 95th percentile ${ms(f.tapP95Ms)} (${f.taps} taps)   target p95 < ${TARGETS.tapP95Ms} ms: ${verdict(f.tapP95Ms, TARGETS.tapP95Ms)}`,
+    `    the same measure on a bare page     median ${ms(f.tapFloorMedianMs)}, 95th percentile ${ms(f.tapFloorP95Ms)}`,
     `  snapshot write                       ${ms(write)} (build and serialise ${ms(f.snapshotBuildMs)}, storage ${ms(f.snapshotStoreMs)}; medians), ${kib(f.snapshotBytes)}   target < ${TARGETS.snapshotMs} ms: ${verdict(write, TARGETS.snapshotMs)}`,
   ].join('\n');
 }
@@ -336,6 +384,3 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     },
   );
 }
-
-export const traceForCalibration = trace;
-export const tickCostsForCalibration = tickCosts;

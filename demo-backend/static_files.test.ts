@@ -48,7 +48,7 @@ describe('serving the built app', () => {
   it('serves the page for client-side locations and refuses paths outside the app', async () => {
     const page = await fetch(`${base}/exam/police-constable`);
     expect(await page.text()).toContain('<title>app</title>');
-    const escape = await fetch(`${base}/assets/..%2f..%2f..%2fetc%2fpasswd.js`);
-    expect(escape.status).toBe(404);
+    const outside = await fetch(`${base}/assets/..%2f..%2f..%2fetc%2fpasswd.js`);
+    expect(outside.status).toBe(404);
   });
 });

@@ -15,12 +15,7 @@ async function openTest(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  // TEMP while support.ts catches up with the language page
-  await page.goto('/');
-  await page.getByRole('radio', { name: /English/ }).click({ force: true });
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/login$/);
-  void freshStart;
+  await freshStart(page, { lang: 'en' });
   await loginAsDemo(page);
 }
 

@@ -119,6 +119,8 @@ export class TestController extends ChangeNotifier {
   #ticks = 0;
   #timeUp = false;
   #loading = false;
+  /** The questions as the snapshot holds them: built once, as they never change in an attempt. */
+  #savedQuestions: { readonly of: readonly Question[]; readonly json: JsonMap[] } | null = null;
   /** Installed by the test screen; called once when the time runs out. */
   onTimeUp: (() => void) | null = null;
 
@@ -391,7 +393,7 @@ export class TestController extends ChangeNotifier {
     const start = performance.now();
     const snapshot: JsonMap = {
       args: { ...this.args.toJson(), exam_slug: this.#examSlug },
-      questions: this.#questions.map((q) => q.toJson()),
+      questions: this.#questionsJson(),
       token: this.#token,
       token_at: this.#tokenAt,
       answers: [...this.#answers],
@@ -407,6 +409,14 @@ export class TestController extends ChangeNotifier {
       .save(snapshot)
       .catch((error: unknown) => console.warn('Could not save the unfinished test', error));
     measureSince(start);
+  }
+
+  #questionsJson(): JsonMap[] {
+    const held = this.#savedQuestions;
+    if (held && held.of === this.#questions) return held.json;
+    const json = this.#questions.map((q) => q.toJson());
+    this.#savedQuestions = { of: this.#questions, json };
+    return json;
   }
 
   /** Begins the attempt after the instructions. */

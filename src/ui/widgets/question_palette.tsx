@@ -89,8 +89,8 @@ export function countStates(source: PaletteSource, n: number): Record<QState, nu
   return counts;
 }
 
-/** The palette sheet over the running test page. */
-export function QuestionPalette({
+/** The palette sheet over the running test page; a closed sheet costs its page nothing. */
+export const QuestionPalette = memo(function QuestionPalette({
   controller,
   open,
   onClose,
@@ -105,7 +105,7 @@ export function QuestionPalette({
       {open ? <PaletteBody controller={controller} onClose={onClose} /> : null}
     </BottomSheet>
   );
-}
+});
 
 function PaletteBody({ controller, onClose }: { controller: TestController; onClose: () => void }) {
   const s = useS();

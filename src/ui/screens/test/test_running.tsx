@@ -1,6 +1,6 @@
 // The page of a running test: the clock, the question with its options, the moves between
-// questions and the palette. It holds no state of the test beyond the controller's; it redraws
-// every second, so everything below the clock is memoised on what it shows.
+// questions and the palette. It holds no state of the test beyond the controller's. The
+// controller notifies every second; each part re-renders only when what it shows has changed.
 
 import ArrowDropDownIcon from 'icon:arrow_drop_down';
 import BookmarkIcon from 'icon:bookmark';
@@ -56,16 +56,13 @@ export function Running({
 }) {
   const s = useS();
   const [paletteOpen, setPaletteOpen] = useState(false);
-  // What the page shows changes with the student's actions; the clock ticks only the pill.
+  // Each part follows only what it shows: a move redraws the question, an answer its options
+  // and counts, and a clock tick only the pill.
   const questions = useWatchSelect(controller, (c) => c.questions);
   const index = useWatchSelect(controller, (c) => c.index);
-  const answers = useWatchSelect(controller, (c) => c.answers);
-  const marked = useWatchSelect(controller, (c) => c.marked);
   const marathi = useWatchSelect(controller, (c) => c.marathi);
   const count = questions.length;
   const question = questions[index];
-  const answer = answers[index] ?? null;
-  const answeredCount = useMemo(() => answers.filter((a) => a !== null).length, [answers]);
   const bilingual = useMemo(
     () => questions.some((q) => q.hasMarathi) && questions.some((q) => q.hasEnglish),
     [questions],
@@ -98,7 +95,6 @@ export function Running({
   const closePalette = useCallback(() => setPaletteOpen(false), []);
 
   if (!question) return null;
-  const last = index === count - 1;
 
   return (
     <div className="ts-page ts-running">
@@ -113,7 +109,9 @@ export function Running({
           <CloseIcon size={24} />
         </button>
         <div className="ts-clock-slot">
-          <ClockPill controller={controller} />
+          <div className="ts-clock-holder">
+            <ClockPill controller={controller} />
+          </div>
         </div>
         {bilingual ? (
           <button
@@ -142,59 +140,20 @@ export function Running({
           <span>{s.questionShort(index + 1, count)}</span>
           <ArrowDropDownIcon size={20} color={roleColor('primary')} />
         </button>
-        <span className="ts-strip-counts">
-          <CheckCircleIcon size={18} color={roleColor('primary')} />
-          <span data-count="answered">{answeredCount}</span>
-          <BookmarkFillIcon size={18} color={cssColor(ORANGE)} />
-          <span data-count="marked">{marked.size}</span>
-        </span>
+        <Counts controller={controller} />
       </div>
 
       <QuestionArea index={index} count={count} onGo={go}>
         <QuestionCard
+          controller={controller}
           question={question}
           marathi={marathi}
-          marked={marked.has(index)}
           onToggleMark={toggleMark}
         />
-        <Options options={question.options(marathi)} selected={answer} onChoose={choose} />
-        {answer !== null ? (
-          <div className="ts-clear-row">
-            <button type="button" className="kp-btn kp-btn-text" onClick={() => controller.clear()}>
-              <CloseIcon size={18} />
-              {s.clearAnswer}
-            </button>
-          </div>
-        ) : null}
+        <Answer controller={controller} options={question.options(marathi)} onChoose={choose} />
       </QuestionArea>
 
-      <nav className="ts-bottom-bar">
-        <button
-          type="button"
-          className="kp-btn kp-btn-outlined ts-nav-btn"
-          disabled={index === 0}
-          onClick={() => go(index - 1)}
-        >
-          <ChevronLeftIcon size={20} />
-          <FitText text={s.previous} allowTwoLines />
-        </button>
-        {last ? (
-          <button
-            type="button"
-            className="kp-btn kp-btn-filled ts-nav-btn"
-            style={{ background: cssColor(GREEN), color: '#fff' }}
-            onClick={onSubmit}
-          >
-            <CheckIcon size={20} />
-            <FitText text={s.submit} allowTwoLines />
-          </button>
-        ) : (
-          <button type="button" className="kp-btn kp-btn-filled ts-nav-btn" onClick={() => go(index + 1)}>
-            <FitText text={answer !== null ? s.saveNext : s.next} allowTwoLines />
-            <ChevronRightIcon size={20} />
-          </button>
-        )}
-      </nav>
+      <BottomBar controller={controller} index={index} count={count} onGo={go} onSubmit={onSubmit} />
 
       <QuestionPalette controller={controller} open={paletteOpen} onClose={closePalette} />
 
@@ -210,23 +169,95 @@ export function Running({
   );
 }
 
-function ClockPill({ controller }: { controller: TestController }) {
-  const remaining = useWatchSelect(controller, (c) => c.remainingSeconds);
-  const red = clockIsRed(remaining);
-  const color = red ? cssColor(RED) : roleColor('primary');
+/** Previous, and Next (Save & next once answered) or, on the last question, Submit. */
+const BottomBar = memo(function BottomBar({
+  controller,
+  index,
+  count,
+  onGo,
+  onSubmit,
+}: {
+  controller: TestController;
+  index: number;
+  count: number;
+  onGo: (target: number) => void;
+  onSubmit: () => void;
+}) {
+  const s = useS();
+  const answered = useWatchSelect(controller, (c) => (c.answers[c.index] ?? null) !== null);
   return (
-    <span
-      className="ts-clock"
-      data-red={red}
-      role="timer"
-      style={{
-        color,
-        background: red ? cssColor(RED, 0.1) : roleColor('primary', 0.1),
-        borderColor: red ? cssColor(RED, 0.6) : roleColor('primary', 0.2),
-      }}
-    >
-      <TimerIcon size={18} color={color} />
-      {clockText(remaining)}
+    <nav className="ts-bottom-bar">
+      <button
+        type="button"
+        className="kp-btn kp-btn-outlined ts-nav-btn"
+        disabled={index === 0}
+        onClick={() => onGo(index - 1)}
+      >
+        <ChevronLeftIcon size={20} />
+        <FitText text={s.previous} allowTwoLines />
+      </button>
+      {index === count - 1 ? (
+        <button
+          type="button"
+          className="kp-btn kp-btn-filled ts-nav-btn"
+          style={{ background: cssColor(GREEN), color: '#fff' }}
+          onClick={onSubmit}
+        >
+          <CheckIcon size={20} />
+          <FitText text={s.submit} allowTwoLines />
+        </button>
+      ) : (
+        <button type="button" className="kp-btn kp-btn-filled ts-nav-btn" onClick={() => onGo(index + 1)}>
+          <FitText text={answered ? s.saveNext : s.next} allowTwoLines />
+          <ChevronRightIcon size={20} />
+        </button>
+      )}
+    </nav>
+  );
+});
+
+/** The colours of the clock: red in the last minute, else the primary colour. */
+function clockLook(remaining: number): { red: boolean; color: string; background: string; border: string } {
+  const red = clockIsRed(remaining);
+  return red
+    ? { red, color: cssColor(RED), background: cssColor(RED, 0.1), border: cssColor(RED, 0.6) }
+    : {
+        red,
+        color: roleColor('primary'),
+        background: roleColor('primary', 0.1),
+        border: roleColor('primary', 0.2),
+      };
+}
+
+// React draws the pill once; every tick then writes its figures (and, in the last minute, its
+// colour) straight into the page, so a second of the clock costs no render.
+function ClockPill({ controller }: { controller: TestController }) {
+  const pill = useRef<HTMLSpanElement>(null);
+  const figures = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    let shown: number | null = null;
+    let red: boolean | null = null;
+    const draw = () => {
+      const remaining = controller.remainingSeconds;
+      if (remaining === shown || !pill.current || !figures.current) return;
+      shown = remaining;
+      figures.current.textContent = clockText(remaining);
+      const look = clockLook(remaining);
+      if (look.red === red) return;
+      red = look.red;
+      pill.current.dataset.red = String(look.red);
+      pill.current.style.color = look.color;
+      pill.current.style.background = look.background;
+      pill.current.style.borderColor = look.border;
+    };
+    draw();
+    controller.addListener(draw);
+    return () => controller.removeListener(draw);
+  }, [controller]);
+  return (
+    <span ref={pill} className="ts-clock" role="timer">
+      <TimerIcon size={18} />
+      <span ref={figures} />
     </span>
   );
 }
@@ -290,17 +321,18 @@ function QuestionArea({
 }
 
 const QuestionCard = memo(function QuestionCard({
+  controller,
   question,
   marathi,
-  marked,
   onToggleMark,
 }: {
+  controller: TestController;
   question: Question;
   marathi: boolean;
-  marked: boolean;
   onToggleMark: () => void;
 }) {
   const s = useS();
+  const marked = useWatchSelect(controller, (c) => c.marked.has(c.index));
   const section = question.sectionName(marathi);
   return (
     <div className="kp-card ts-question-card">
@@ -319,6 +351,46 @@ const QuestionCard = memo(function QuestionCard({
       </div>
       <RichContent text={question.text(marathi)} style={{ fontSize: 'calc(16rem / 16)', fontWeight: 600 }} />
     </div>
+  );
+});
+
+function Counts({ controller }: { controller: TestController }) {
+  const answered = useWatchSelect(controller, (c) => c.answeredCount);
+  const marked = useWatchSelect(controller, (c) => c.markedCount);
+  return (
+    <span className="ts-strip-counts">
+      <CheckCircleIcon size={18} color={roleColor('primary')} />
+      <span data-count="answered">{answered}</span>
+      <BookmarkFillIcon size={18} color={cssColor(ORANGE)} />
+      <span data-count="marked">{marked}</span>
+    </span>
+  );
+}
+
+/** The options of the current question and, once one is chosen, the button that clears it. */
+const Answer = memo(function Answer({
+  controller,
+  options,
+  onChoose,
+}: {
+  controller: TestController;
+  options: readonly string[];
+  onChoose: (i: number) => void;
+}) {
+  const s = useS();
+  const selected = useWatchSelect(controller, (c) => c.answers[c.index] ?? null);
+  return (
+    <>
+      <Options options={options} selected={selected} onChoose={onChoose} />
+      {selected !== null ? (
+        <div className="ts-clear-row">
+          <button type="button" className="kp-btn kp-btn-text" onClick={() => controller.clear()}>
+            <CloseIcon size={18} />
+            {s.clearAnswer}
+          </button>
+        </div>
+      ) : null}
+    </>
   );
 });
 
