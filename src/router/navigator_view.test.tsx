@@ -10,6 +10,7 @@ import {
   useLeaveGuard,
   useLocationInfo,
   useNavigator,
+  usePageShown,
 } from './navigator_view.tsx';
 
 function Counter({ name }: { name: string }) {
@@ -19,6 +20,10 @@ function Counter({ name }: { name: string }) {
       {name} {n}
     </button>
   );
+}
+
+function ShownMark() {
+  return <output>{usePageShown() ? 'home shown' : 'home covered'}</output>;
 }
 
 function ExamPage() {
@@ -67,7 +72,15 @@ function Shell({
 function setup(leave: () => boolean = () => true) {
   const table: RouteTable = {
     tabs: [
-      { path: '/home', build: () => <Counter name="home" /> },
+      {
+        path: '/home',
+        build: () => (
+          <>
+            <Counter name="home" />
+            <ShownMark />
+          </>
+        ),
+      },
       { path: '/pyp', build: () => <Counter name="pyp" /> },
       { path: '/results', build: () => <Counter name="results" /> },
       { path: '/profile', build: () => <Counter name="profile" /> },
@@ -107,6 +120,18 @@ describe('NavigatorView', () => {
     act(() => navigator.pop());
     expect(screen.getByRole('button', { name: /^home 1$/ })).toBeTruthy();
     expect(screen.queryByText(/exam police/)).toBeNull();
+  });
+
+  it('tells a page whether it is on show, beneath a pushed page or on a hidden tab', () => {
+    const navigator = setup();
+    const mark = () => screen.getByText(/^home (shown|covered)$/).textContent;
+    expect(mark()).toBe('home shown');
+    act(() => void navigator.push('/exam/police'));
+    expect(mark()).toBe('home covered');
+    act(() => navigator.pop());
+    expect(mark()).toBe('home shown');
+    click(/tab pyp/);
+    expect(mark()).toBe('home covered');
   });
 
   it('keeps each visited tab with its state while another shows', () => {

@@ -46,6 +46,8 @@ export function routePatterns(table: RouteTable): string[] {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+// True while every layer around a component is the one on show.
+const ShownContext = createContext(true);
 const PageContext = createContext<PageEntry | null>(null);
 
 export function useNavigator(): Navigator {
@@ -59,6 +61,11 @@ export function useLocationInfo(): LocationInfo {
   const page = useContext(PageContext);
   if (!page) throw new Error('useLocationInfo used outside a page');
   return page;
+}
+
+/** Whether the page of this component is on show (not beneath a pushed page, not on a hidden tab). */
+export function usePageShown(): boolean {
+  return useContext(ShownContext);
 }
 
 /** Registers the page's leaving guard for as long as the component is mounted; the latest `guard` runs. */
@@ -92,10 +99,12 @@ const layerStyle: CSSProperties = {
   overscrollBehavior: 'contain',
   outline: 'none',
 };
-const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden' };
+// content-visibility lets the browser skip the style, layout and paint of a page beneath.
+const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden', contentVisibility: 'hidden' };
 const tabsStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
 function Layer({ active, children }: { active: boolean; children: ReactNode }) {
+  const shown = useContext(ShownContext) && active;
   return (
     <div
       data-page-layer=""
@@ -104,7 +113,7 @@ function Layer({ active, children }: { active: boolean; children: ReactNode }) {
       inert={!active}
       aria-hidden={active ? undefined : true}
     >
-      {children}
+      <ShownContext.Provider value={shown}>{children}</ShownContext.Provider>
     </div>
   );
 }

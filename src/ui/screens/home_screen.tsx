@@ -21,7 +21,7 @@ import {
 } from '../../core/theme.ts';
 import type { ExamCard, ExamCategory } from '../../models/models.ts';
 import { examsLocation } from '../../router/location.ts';
-import { useNavigator } from '../../router/navigator_view.tsx';
+import { useNavigator, usePageShown } from '../../router/navigator_view.tsx';
 import { useCatalog, useServices, useSession } from '../services.tsx';
 import { AppLogo } from '../widgets/app_logo.tsx';
 import { EmptyView, ErrorView, firstCharacter, LoadingView } from '../widgets/common.tsx';
@@ -381,7 +381,11 @@ function Banners({ open }: { open: (route: string) => void }) {
     if (scroller.current) scroller.current.style.scrollSnapType = '';
   }, []);
 
+  // No sliding while a pushed page (a test, say) or another tab covers the home page.
+  const shown = usePageShown();
+
   useEffect(() => {
+    if (!shown) return;
     const animateTo = (index: number) => {
       const element = scroller.current;
       if (!element || element.clientWidth === 0) return;
@@ -407,7 +411,7 @@ function Banners({ open }: { open: (route: string) => void }) {
       clearInterval(timer);
       stopSlide();
     };
-  }, [stopSlide]);
+  }, [stopSlide, shown]);
 
   const onScroll = () => {
     const element = scroller.current;
