@@ -1,14 +1,13 @@
 // Start-up benchmark: how much JavaScript and CSS the first screen loads (gzip), and, in Chromium
 // with the CPU slowed 4x and a slow-4G network, how long the splash takes to paint and the login
 // screen to become interactive. The app is built for the purpose and served by the demo backend.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import playwrightConfig from '../playwright.config.ts';
+import { buildBenchApp, median, ROOT, startBenchBackend } from './bench_server.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 4199);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const APP_DIR = 'dist-bench';
@@ -45,34 +44,6 @@ interface RunResult {
   readonly loginInteractive: number;
   readonly firstScreen: readonly string[];
   readonly beforeLogin: readonly string[];
-}
-
-function build(): void {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_SITE_URL: ORIGIN, KOVRA_OUT_DIR: APP_DIR },
-  });
-  if (result.status !== 0) throw new Error('the bench build failed');
-}
-
-async function startBackend(): Promise<ChildProcess> {
-  const backend = spawn(process.execPath, ['demo-backend/server.ts'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(PORT), APP_DIR, DEMO_QUIET: '1' },
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      const reply = await fetch(`${ORIGIN}/__demo/health`);
-      if (reply.ok) return backend;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  backend.kill();
-  throw new Error('the demo backend did not start');
 }
 
 function gzipSize(file: string): number {
@@ -153,15 +124,9 @@ async function run(browser: Browser): Promise<RunResult> {
   };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 export async function runStartupBench(): Promise<StartupFigures> {
-  build();
-  const backend = await startBackend();
+  buildBenchApp(ORIGIN, APP_DIR);
+  const backend = await startBenchBackend(PORT, APP_DIR);
   const executablePath = playwrightConfig.use?.launchOptions?.executablePath;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {

@@ -4,14 +4,13 @@
 // of one resume-snapshot write. The app is built for the purpose and served by the demo backend.
 //
 // `npm run bench` runs it after the start-up figures; `node bench/test_engine.ts` runs it alone.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import playwrightConfig from '../playwright.config.ts';
+import { buildBenchApp, median, ROOT, startBenchBackend } from './bench_server.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_ENGINE_PORT ?? 4197);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const APP_DIR = 'dist-bench-engine';
@@ -48,40 +47,6 @@ export interface TestEngineFigures {
   readonly snapshotStoreMs: number;
   readonly snapshotBytes: number;
   readonly questions: number;
-}
-
-function build(): void {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_SITE_URL: ORIGIN, KOVRA_OUT_DIR: APP_DIR },
-  });
-  if (result.status !== 0) throw new Error('the bench build failed');
-}
-
-async function startBackend(): Promise<ChildProcess> {
-  const backend = spawn(process.execPath, ['demo-backend/server.ts'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(PORT), APP_DIR, DEMO_QUIET: '1' },
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      const reply = await fetch(`${ORIGIN}/__demo/health`);
-      if (reply.ok) return backend;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  backend.kill();
-  throw new Error('the demo backend did not start');
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 /** The nearest-rank percentile. */
@@ -275,8 +240,8 @@ async function tapEach(page: Page, taps: number): Promise<void> {
 }
 
 export async function measureTestEngine(): Promise<TestEngineFigures> {
-  build();
-  const backend = await startBackend();
+  buildBenchApp(ORIGIN, APP_DIR);
+  const backend = await startBenchBackend(PORT, APP_DIR);
   const executablePath = playwrightConfig.use?.launchOptions?.executablePath;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
