@@ -104,6 +104,8 @@ describe('RichContent pictures', () => {
     ['a data address without a comma', '<img src="data:image/png;base64">', false],
     ['broken Base64', '<img src="data:image/png;base64,%%%">', false],
     ['an address of another scheme', '<img src="ftp://cdn.example/a.png">', false],
+    ['an address the sanitiser refused', '<img src="javascript:alert(1)">', false],
+    ['a data address that is no picture', '<img src="data:text/html,<b>x</b>">', false],
   ])('shows the broken-picture notice for %s', (_, text, fail) => {
     const root = show(text);
     if (fail) fireEvent.error(root.querySelector('img') as HTMLImageElement);

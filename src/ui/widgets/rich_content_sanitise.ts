@@ -92,11 +92,22 @@ export function plainText(text: string): string {
 
 let purifier: Purifier | null = null;
 
+/** Stands for a picture address the sanitiser refused, so the picture shows as broken, not blank. */
+export const REFUSED_SRC = 'about:invalid';
+
 function purify(): Purifier {
   if (purifier) return purifier;
   const p = DOMPurify(window);
   p.addHook('uponSanitizeAttribute', (node, data) => {
     if (data.attrName === SVG_BLOCK_ATTR && node.nodeName.toLowerCase() !== 'svg') data.keepAttr = false;
+  });
+  const hadSrc = new WeakSet<Element>();
+  p.addHook('beforeSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && (node as Element).getAttribute('src')?.trim()) hadSrc.add(node as Element);
+  });
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element;
+    if (hadSrc.has(el) && !el.getAttribute('src')) el.setAttribute('src', REFUSED_SRC);
   });
   purifier = p;
   return p;
