@@ -40,8 +40,8 @@ function intIn(value: unknown, min: number, max: number, fallback: number): numb
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max ? value : null;
 }
 
-function addFault(deps: ControlDeps, spec: Record<string, unknown>): Reply {
-  const { path, kind, action } = spec;
+function addFault(deps: ControlDeps, fields: Record<string, unknown>): Reply {
+  const { path, kind, action } = fields;
   if (typeof path !== 'string' || !path.startsWith('/'))
     return fail(400, 'bad_fault', 'path must start with /');
   if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) {
@@ -49,12 +49,12 @@ function addFault(deps: ControlDeps, spec: Record<string, unknown>): Reply {
   }
   if (action !== undefined && typeof action !== 'string')
     return fail(400, 'bad_fault', 'action must be a text');
-  const count = intIn(spec.count, 1, 1000, 1);
-  const ms = intIn(spec.ms, 0, 600_000, DEFAULT_DELAY_MS);
-  const status = intIn(spec.status, 100, 599, 200);
-  const bytes = spec.bytes === undefined ? null : intIn(spec.bytes, 0, 100_000_000, 0);
-  const body = spec.body === undefined ? DEFAULT_TEXT_BODY : spec.body;
-  if (count === null || ms === null || status === null || (spec.bytes !== undefined && bytes === null)) {
+  const count = intIn(fields.count, 1, 1000, 1);
+  const ms = intIn(fields.ms, 0, 600_000, DEFAULT_DELAY_MS);
+  const status = intIn(fields.status, 100, 599, 200);
+  const bytes = fields.bytes === undefined ? null : intIn(fields.bytes, 0, 100_000_000, 0);
+  const body = fields.body === undefined ? DEFAULT_TEXT_BODY : fields.body;
+  if (count === null || ms === null || status === null || (fields.bytes !== undefined && bytes === null)) {
     return fail(400, 'bad_fault', 'count, ms, status and bytes must be whole numbers in range');
   }
   if (typeof body !== 'string') return fail(400, 'bad_fault', 'body must be a text');
@@ -76,8 +76,8 @@ function config(deps: ControlDeps, overrides: Record<string, unknown>): Reply {
   return ok({ config: deps.state.configOverrides });
 }
 
-function catalog(deps: ControlDeps, spec: Record<string, unknown>): Reply {
-  const listHidden = spec.list_hidden_exams;
+function catalog(deps: ControlDeps, fields: Record<string, unknown>): Reply {
+  const listHidden = fields.list_hidden_exams;
   if (typeof listHidden !== 'boolean')
     return fail(400, 'bad_catalog', 'list_hidden_exams must be true or false');
   deps.state.listHiddenExams = listHidden;
@@ -89,7 +89,7 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
     return fail(403, 'forbidden', 'The control door answers loopback peers only.');
   // Requiring JSON keeps other web pages from posting here: such a post needs a CORS
   // preflight, and the control door grants none.
-  let spec: Record<string, unknown> = {};
+  let fields: Record<string, unknown> = {};
   if (req.method === 'POST') {
     if (req.mediaType !== 'application/json') {
       return fail(415, 'json_required', 'Send control requests as application/json.');
@@ -98,7 +98,7 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
       try {
         const parsed: unknown = JSON.parse(req.body);
         if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
-        spec = parsed as Record<string, unknown>;
+        fields = parsed as Record<string, unknown>;
       } catch {
         return fail(400, 'invalid_json', 'The body must be a JSON object.');
       }
@@ -122,14 +122,14 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
     case 'GET /faults':
       return ok({ faults: deps.faults.list() });
     case 'POST /faults':
-      return addFault(deps, spec);
+      return addFault(deps, fields);
     case 'DELETE /faults':
       deps.faults.clear();
       return ok({ faults: [] });
     case 'POST /config':
-      return config(deps, spec);
+      return config(deps, fields);
     case 'POST /catalog':
-      return catalog(deps, spec);
+      return catalog(deps, fields);
   }
-  return fail(404, 'not_found', 'No such control request.');
+  return fail(404, 'not_found', 'No such control fields.');
 }

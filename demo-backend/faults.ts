@@ -30,8 +30,8 @@ export class FaultBook {
   #faults: Fault[] = [];
   #nextId = 1;
 
-  add(spec: Omit<Fault, 'id'>): Fault {
-    const fault = { ...spec, id: this.#nextId++ };
+  add(fields: Omit<Fault, 'id'>): Fault {
+    const fault = { ...fields, id: this.#nextId++ };
     this.#faults.push(fault);
     return fault;
   }

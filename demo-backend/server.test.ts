@@ -351,9 +351,9 @@ describe('faults', () => {
 
   it('takes the first matching fault, prefix paths included', () => {
     const book = new FaultBook();
-    const spec = { action: '', ms: 0, status: 200, body: '', bytes: null } as const;
-    book.add({ ...spec, path: '/files/*', kind: 'drop', left: 1 });
-    book.add({ ...spec, path: '/files/a.pdf', kind: '500', left: 1 });
+    const base = { action: '', ms: 0, status: 200, body: '', bytes: null } as const;
+    book.add({ ...base, path: '/files/*', kind: 'drop', left: 1 });
+    book.add({ ...base, path: '/files/a.pdf', kind: '500', left: 1 });
     expect(book.take('/other', '')).toBeNull();
     expect(book.take('/files/a.pdf', '')?.kind).toBe('drop');
     expect(book.take('/files/a.pdf', '')?.kind).toBe('500');
