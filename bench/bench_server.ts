@@ -2,6 +2,7 @@
 // and the median of a run's figures.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import type { Browser, BrowserContext } from '@playwright/test';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 
@@ -40,4 +41,22 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** A phone-sized context (360 x 800, touch, scale 3) whose student chose English before. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-IN',
+  });
+  await context.addInitScript(() => {
+    if (localStorage.getItem('kovra.lang_chosen') === null) {
+      localStorage.setItem('kovra.lang', 'en');
+      localStorage.setItem('kovra.lang_chosen', 'true');
+    }
+  });
+  return context;
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import playwrightConfig from '../playwright.config.ts';
-import { buildBenchApp, median, ROOT, startBenchBackend } from './bench_server.ts';
+import { buildBenchApp, median, phoneContext, ROOT, startBenchBackend } from './bench_server.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4199);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -65,20 +65,8 @@ function sizes(urls: readonly string[]): { js: number; css: number } {
 }
 
 async function run(browser: Browser): Promise<RunResult> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 800 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-IN',
-  });
   // A language chosen before: the splash leads to the login screen.
-  await context.addInitScript(() => {
-    if (localStorage.getItem('kovra.lang_chosen') === null) {
-      localStorage.setItem('kovra.lang', 'en');
-      localStorage.setItem('kovra.lang_chosen', 'true');
-    }
-  });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

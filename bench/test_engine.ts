@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import playwrightConfig from '../playwright.config.ts';
-import { buildBenchApp, median, ROOT, startBenchBackend } from './bench_server.ts';
+import { buildBenchApp, median, phoneContext, ROOT, startBenchBackend } from './bench_server.ts';
 
 const PORT = Number(process.env.BENCH_ENGINE_PORT ?? 4197);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -245,19 +245,8 @@ export async function measureTestEngine(): Promise<TestEngineFigures> {
   const executablePath = playwrightConfig.use?.launchOptions?.executablePath;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 800 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-IN',
-    });
-    await context.addInitScript(() => {
-      if (localStorage.getItem('kovra.lang_chosen') === null) {
-        localStorage.setItem('kovra.lang', 'en');
-        localStorage.setItem('kovra.lang_chosen', 'true');
-      }
-    });
+    // A language chosen before: the splash leads to the login screen.
+    const context = await phoneContext(browser);
     await context.addInitScript(instrument, { key: SNAPSHOT_KEY, measureName: SNAPSHOT_MEASURE });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
