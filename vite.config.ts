@@ -14,7 +14,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'build-tools/**/*.test.ts'],
-    setupFiles: ['./src/test_setup.ts'],
+    setupFiles: ['./src/testing/setup.ts'],
     restoreMocks: true,
     // Its ESM imports lack file extensions, which Node's loader refuses.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -3,7 +3,7 @@ import { Storage } from './core/storage.ts';
 import { memoryPreferences } from './platform/preferences.ts';
 import { memorySecureStore } from './platform/secure_store.ts';
 import { buildServices } from './start_up.ts';
-import { settle } from './state/fake_backend.ts';
+import { settle } from './testing/fake_backend.ts';
 
 const SITE = 'https://site.test';
 const REST = `${SITE}/wp-json/kovra-app/v1`;

@@ -505,3 +505,27 @@ export class PdfPack {
     return new PdfPack(slug === '' ? 'police-pyq' : slug, _records(map.papers, PdfPaper.fromJson));
   }
 }
+
+/** One file of a paper in the PDF viewer: its name in the switcher and where it lies. */
+export class PdfFile {
+  readonly label: string;
+  readonly url: string;
+
+  constructor(label: string, url: string) {
+    this.label = label;
+    this.url = url;
+  }
+}
+
+/** What opens the PDF viewer (the `/pdf` route's extra object); `files` is never empty. */
+export class PdfViewArgs {
+  readonly title: string;
+  readonly files: readonly PdfFile[];
+  readonly initialIndex: number;
+
+  constructor(title: string, files: readonly PdfFile[], initialIndex = 0) {
+    this.title = title;
+    this.files = files;
+    this.initialIndex = initialIndex;
+  }
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../core/api_client.ts';
+import { FakeBackend, failure, fakeStorage, held, offline, ok, settle } from '../testing/fake_backend.ts';
 import { CACHE_EXAMS_KEY, CatalogController } from './catalog_controller.ts';
-import { FakeBackend, failure, fakeStorage, held, offline, ok, settle } from './fake_backend.ts';
 
 const LIST = {
   categories: [

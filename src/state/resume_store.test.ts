@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/json.ts';
-import { fakeStorage } from './fake_backend.ts';
+import { fakeStorage } from '../testing/fake_backend.ts';
 import { RESUME_KEY, ResumeStore } from './resume_store.ts';
 
 const NOW = Date.UTC(2026, 11, 21, 12, 0, 0);

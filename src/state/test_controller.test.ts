@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api_client.ts';
 import type { JsonMap } from '../models/json.ts';
-import { type FakeStorage, fakeStorage, offline } from './fake_backend.ts';
-import { RESUME_KEY, ResumeStore } from './resume_store.ts';
-import { submitMode, TestController } from './test_controller.ts';
+import { type FakeStorage, fakeStorage, offline } from '../testing/fake_backend.ts';
 import {
   AjaxBackend,
   ajaxFail,
@@ -13,7 +11,9 @@ import {
   questionsReply,
   resultJson,
   testArgs,
-} from './test_controller_fixture.ts';
+} from '../testing/test_controller_fixture.ts';
+import { RESUME_KEY, ResumeStore } from './resume_store.ts';
+import { submitMode, TestController } from './test_controller.ts';
 
 const NOW = Date.UTC(2026, 11, 21, 6, 30, 0);
 

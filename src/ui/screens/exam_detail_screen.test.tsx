@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestArgs } from '../../models/test_models.ts';
-import { type Backend, backend, renderApp, signedIn, snapshot } from '../test_support/catalog_harness.tsx';
+import { type Backend, backend, renderApp, signedIn, snapshot } from '../../testing/catalog_harness.tsx';
 import { ExamDetailScreen } from './exam_detail_screen.tsx';
 
 vi.mock('../widgets/confirm_dialog.tsx', () => ({ showConfirm: vi.fn(async () => true) }));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Backend, backend, renderApp, signedIn } from '../test_support/catalog_harness.tsx';
+import { type Backend, backend, renderApp, signedIn } from '../../testing/catalog_harness.tsx';
 import { HomeScreen } from './home_screen.tsx';
 
 function exam(slug: string, extra: Record<string, unknown> = {}) {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { makeServices, ServicesScope } from '../test_support/services_fixture.tsx';
+import { makeServices, ServicesScope } from '../../testing/services_fixture.tsx';
 import { LanguageScreen } from './language_screen.tsx';
 
 async function show(preferences: Record<string, string> = {}) {

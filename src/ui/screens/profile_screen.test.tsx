@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestArgs } from '../../models/test_models.ts';
 import { Navigator } from '../../router/navigator.ts';
 import { NavigatorView, type RouteTable } from '../../router/navigator_view.tsx';
-import { makeServices, ServicesScope } from '../test_support/services_fixture.tsx';
+import { makeServices, ServicesScope } from '../../testing/services_fixture.tsx';
 import { ThemeFade } from '../widgets/theme_fade.tsx';
 import { avatarLetter, averageText, ProfileScreen } from './profile_screen.tsx';
 

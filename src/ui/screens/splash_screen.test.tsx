@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ServicesScope } from '../test_support/services_fixture.tsx';
-import { FakeSite, fail, ok, startServices } from './auth/auth_test_harness.tsx';
+import { FakeSite, fail, ok, startServices } from '../../testing/auth_harness.tsx';
+import { ServicesScope } from '../../testing/services_fixture.tsx';
 import { elasticOut, SplashScreen } from './splash_screen.tsx';
 
 const links = vi.hoisted(() => ({ opened: [] as string[] }));

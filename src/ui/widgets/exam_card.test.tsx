@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ExamCard } from '../../models/models.ts';
-import { renderApp, signedIn } from '../test_support/catalog_harness.tsx';
+import { renderApp, signedIn } from '../../testing/catalog_harness.tsx';
 import { ExamCardTile } from './exam_card.tsx';
 
 function card(overrides: Record<string, unknown> = {}): ExamCard {

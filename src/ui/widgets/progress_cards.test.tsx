@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseDateTime } from '../../core/date_time.ts';
 import { TestArgs } from '../../models/test_models.ts';
-import { backend, renderApp, signedIn, snapshot } from '../test_support/catalog_harness.tsx';
+import { backend, renderApp, signedIn, snapshot } from '../../testing/catalog_harness.tsx';
 import { HomeProgress, percentText, trendText, weekLetter } from './progress_cards.tsx';
 
 vi.mock('./confirm_dialog.tsx', () => ({ showConfirm: vi.fn(async () => true) }));

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LangScope } from '../../core/strings/lang_scope.tsx';
 import { Question } from '../../models/test_models.ts';
 import { handleBackPress } from '../../router/back_handlers.ts';
-import { fakeStorage } from '../../state/fake_backend.ts';
 import { ResumeStore } from '../../state/resume_store.ts';
 import { TestController } from '../../state/test_controller.ts';
-import { AjaxBackend, ajaxOk, questionJson, testArgs } from '../../state/test_controller_fixture.ts';
+import { fakeStorage } from '../../testing/fake_backend.ts';
+import { AjaxBackend, ajaxOk, questionJson, testArgs } from '../../testing/test_controller_fixture.ts';
 import { paletteGroups, QuestionPalette, stateOf } from './question_palette.tsx';
 
 function question(mr: string, en: string): Question {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ajaxFail, ajaxOk, FakeSite, renderPage, startServices } from './auth_test_harness.tsx';
+import { ajaxFail, ajaxOk, FakeSite, renderPage, startServices } from '../../../testing/auth_harness.tsx';
 import { ForgotPasswordScreen } from './forgot_password_screen.tsx';
 
 const pages = { '/login': () => <p>login page</p>, '/forgot': () => <ForgotPasswordScreen /> };

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSite, fail, LOGGED_IN, renderPage, startServices } from './auth_test_harness.tsx';
+import { FakeSite, fail, LOGGED_IN, renderPage, startServices } from '../../../testing/auth_harness.tsx';
 
 const google = vi.hoisted(() => ({
   initialize: vi.fn(async (_clientId: string) => {}),

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeSite, fail, LOGGED_IN, renderPage, startServices } from './auth_test_harness.tsx';
+import { FakeSite, fail, LOGGED_IN, renderPage, startServices } from '../../../testing/auth_harness.tsx';
 import { LoginScreen } from './login_screen.tsx';
 
 const pages = {

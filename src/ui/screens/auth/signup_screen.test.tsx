@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../core/strings/strings.ts';
-import { FakeSite, fail, LOGGED_IN, ok, renderPage, startServices } from './auth_test_harness.tsx';
+import { FakeSite, fail, LOGGED_IN, ok, renderPage, startServices } from '../../../testing/auth_harness.tsx';
 import { firstSignupProblem, isGmail, SignupScreen } from './signup_screen.tsx';
 
 const en = S.of(false);

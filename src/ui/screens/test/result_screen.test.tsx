@@ -5,9 +5,9 @@ import { type ResultArgs, TestResult } from '../../../models/test_models.ts';
 import { ShareUnavailable } from '../../../platform/share.ts';
 import { handleBackPress } from '../../../router/back_handlers.ts';
 import { intParam } from '../../../router/location.ts';
-import { makeResultArgs, makeTestArgs } from './result_fixture.ts';
+import { makeResultArgs, makeTestArgs } from '../../../testing/result_fixture.ts';
+import { renderPage } from '../../../testing/test_screen_harness.tsx';
 import { ResultScreen } from './result_screen.tsx';
-import { renderPage } from './screen_harness.tsx';
 
 const share = vi.hoisted(() => ({ files: vi.fn() }));
 vi.mock('../../../platform/share.ts', async (original) => ({

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../models/json.ts';
 import { ReviewQuestion } from '../../../models/test_models.ts';
 import { intParam } from '../../../router/location.ts';
+import { renderPage, restFetch } from '../../../testing/test_screen_harness.tsx';
 import { passesFilter, ReviewScreen } from './review_screen.tsx';
-import { renderPage, restFetch } from './screen_harness.tsx';
 
 function question(n: number, fields: JsonMap = {}): JsonMap {
   return {

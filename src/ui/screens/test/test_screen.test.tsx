@@ -5,9 +5,10 @@ import type { JsonMap } from '../../../models/json.ts';
 import type { ResultArgs, TestArgs } from '../../../models/test_models.ts';
 import { Navigator } from '../../../router/navigator.ts';
 import { NavigatorView, type RouteTable } from '../../../router/navigator_view.tsx';
-import { offline } from '../../../state/fake_backend.ts';
 import { RESUME_KEY } from '../../../state/resume_store.ts';
 import { TestController } from '../../../state/test_controller.ts';
+import { offline } from '../../../testing/fake_backend.ts';
+import { makeServices, ServicesScope } from '../../../testing/services_fixture.tsx';
 import {
   AjaxBackend,
   ajaxFail,
@@ -17,9 +18,8 @@ import {
   questionsReply,
   resultJson,
   testArgs,
-} from '../../../state/test_controller_fixture.ts';
+} from '../../../testing/test_controller_fixture.ts';
 import type { Services } from '../../services.tsx';
-import { makeServices, ServicesScope } from '../../test_support/services_fixture.tsx';
 import { TestScreen } from './test_screen.tsx';
 
 interface Harness {

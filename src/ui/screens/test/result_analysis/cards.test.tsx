@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LangScope } from '../../../../core/strings/lang_scope.tsx';
 import type { JsonMap } from '../../../../models/json.ts';
 import { SectionStat } from '../../../../models/test_models.ts';
-import { makeResult, solutionsJson } from '../result_fixture.ts';
+import { makeResult, solutionsJson } from '../../../../testing/result_fixture.ts';
 import { AnswerBreakdownCard, SectionAnalysisCard } from './breakdown_cards.tsx';
 import { RankCard } from './rank_card.tsx';
 import { TimeAnalysisCard } from './time_card.tsx';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeResult, solutionsJson } from '../result_fixture.ts';
+import { makeResult, solutionsJson } from '../../../../testing/result_fixture.ts';
 import {
   averageDashes,
   averageY,

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { S } from '../../../../core/strings/strings.ts';
 import type { JsonMap } from '../../../../models/json.ts';
 import { TestResult } from '../../../../models/test_models.ts';
+import { solutionsJson } from '../../../../testing/result_fixture.ts';
 import { ReportColors } from '../../../widgets/report_components.tsx';
-import { solutionsJson } from '../result_fixture.ts';
 import { buildTips, type Tip } from './tips.ts';
 
 const en = S.of(false);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '../../../../core/date_time.ts';
 import { Attempt } from '../../../../models/models.ts';
-import { makeResult } from '../result_fixture.ts';
+import { makeResult } from '../../../../testing/result_fixture.ts';
 import {
   nearestPoint,
   trendChange,

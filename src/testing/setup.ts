@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { loadAllTexts } from './core/strings/strings.ts';
+import { loadAllTexts } from '../core/strings/strings.ts';
 
 await loadAllTexts();
 

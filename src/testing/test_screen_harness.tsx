@@ -3,15 +3,15 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { Navigator } from '../../../router/navigator.ts';
+import { Navigator } from '../router/navigator.ts';
 import {
   type LocationInfo,
   NavigatorView,
   type RouteTable,
   routePatterns,
-} from '../../../router/navigator_view.tsx';
-import type { Services } from '../../services.tsx';
-import { makeServices, ServicesScope } from '../../test_support/services_fixture.tsx';
+} from '../router/navigator_view.tsx';
+import type { Services } from '../ui/services.tsx';
+import { makeServices, ServicesScope } from './services_fixture.tsx';
 
 const REST = 'https://site.test/wp-json/kovra-app/v1';
 

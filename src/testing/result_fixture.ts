@@ -1,6 +1,6 @@
 // Submit replies for the result screen's tests, in the backend's wire form.
-import type { JsonMap } from '../../../models/json.ts';
-import { ResultArgs, TestArgs, TestResult } from '../../../models/test_models.ts';
+import type { JsonMap } from '../models/json.ts';
+import { ResultArgs, TestArgs, TestResult } from '../models/test_models.ts';
 
 type Mark = 'c' | 'w' | 's';
 

@@ -1,16 +1,16 @@
 // Real controllers over memory storage and a fake fetch, for component tests.
 import type { ReactNode } from 'react';
-import { ApiClient } from '../../core/api_client.ts';
-import { Storage } from '../../core/storage.ts';
-import { LangScope } from '../../core/strings/lang_scope.tsx';
-import { memoryPreferences } from '../../platform/preferences.ts';
-import { memorySecureStore } from '../../platform/secure_store.ts';
-import { CatalogController } from '../../state/catalog_controller.ts';
-import { ProgressController } from '../../state/progress_controller.ts';
-import { ResumeStore } from '../../state/resume_store.ts';
-import { SessionController } from '../../state/session_controller.ts';
-import { SettingsController } from '../../state/settings_controller.ts';
-import { type Services, ServicesProvider } from '../services.tsx';
+import { ApiClient } from '../core/api_client.ts';
+import { Storage } from '../core/storage.ts';
+import { LangScope } from '../core/strings/lang_scope.tsx';
+import { memoryPreferences } from '../platform/preferences.ts';
+import { memorySecureStore } from '../platform/secure_store.ts';
+import { CatalogController } from '../state/catalog_controller.ts';
+import { ProgressController } from '../state/progress_controller.ts';
+import { ResumeStore } from '../state/resume_store.ts';
+import { SessionController } from '../state/session_controller.ts';
+import { SettingsController } from '../state/settings_controller.ts';
+import { type Services, ServicesProvider } from '../ui/services.tsx';
 
 export async function makeServices(
   options: {

@@ -2,10 +2,10 @@
 // home tab, the exam detail screen and the progress cards. Never imported by the app.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../../models/json.ts';
-import { Navigator } from '../../router/navigator.ts';
-import { NavigatorView, type RouteTable, useLocationInfo } from '../../router/navigator_view.tsx';
-import type { Services } from '../services.tsx';
+import type { JsonMap } from '../models/json.ts';
+import { Navigator } from '../router/navigator.ts';
+import { NavigatorView, type RouteTable, useLocationInfo } from '../router/navigator_view.tsx';
+import type { Services } from '../ui/services.tsx';
 import { makeServices, ServicesScope } from './services_fixture.tsx';
 
 export const STUDENT = { name: 'Asha Patil', email: 'asha@site.test', student_code: 'KP7', picture: '' };

@@ -3,10 +3,10 @@
 // over real controllers. Never imported by the app.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Navigator } from '../../../router/navigator.ts';
-import { NavigatorView, type RouteTable } from '../../../router/navigator_view.tsx';
-import type { Services } from '../../services.tsx';
-import { makeServices, ServicesScope } from '../../test_support/services_fixture.tsx';
+import { Navigator } from '../router/navigator.ts';
+import { NavigatorView, type RouteTable } from '../router/navigator_view.tsx';
+import type { Services } from '../ui/services.tsx';
+import { makeServices, ServicesScope } from './services_fixture.tsx';
 
 const REST = 'https://site.test/wp-json/kovra-app/v1';
 const AJAX = 'https://site.test/wp-admin/admin-ajax.php';
