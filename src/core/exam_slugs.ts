@@ -22,3 +22,6 @@ export function examKey(slug: string): string {
 export function sameExam(a: string, b: string): boolean {
   return examKey(a) === examKey(b);
 }
+
+/** The exam slug of the daily current-affairs tests: no exam of the catalog. */
+export const CURRENT_AFFAIRS_SLUG = 'chalu-ghadamodi';

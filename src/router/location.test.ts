@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  attemptExamLocation,
   examLocation,
   examsLocation,
   intParam,
@@ -64,5 +65,16 @@ describe('intParam', () => {
     ['99999999999999999999', 0],
   ])('%s reads as %d', (text, value) => {
     expect(intParam(text)).toBe(value);
+  });
+});
+
+describe('attemptExamLocation', () => {
+  it.each([
+    ['', null],
+    ['chalu-ghadamodi', '/ca'],
+    ['police-bharti', '/exam/police-bharti'],
+    ['a b/c', '/exam/a%20b%2Fc'],
+  ])('%j leads to %j', (slug, location) => {
+    expect(attemptExamLocation(slug)).toBe(location);
   });
 });

@@ -1,6 +1,8 @@
 // Locations are the app's own addresses: a path, optionally a query ("/exams?cat=police").
 // Values that come from the backend (slugs, ids, category keys) go in encoded.
 
+import { CURRENT_AFFAIRS_SLUG, sameExam } from '../core/exam_slugs.ts';
+
 export interface ParsedLocation {
   /** The location as navigated to: normalised path plus the query as written. */
   readonly location: string;
@@ -71,6 +73,16 @@ export function intParam(text: string | undefined): number {
 
 export function examLocation(slug: string): string {
   return `/exam/${encodeURIComponent(slug)}`;
+}
+
+/**
+ * Where a link to the exam of an attempt or a subject leads: the current-affairs tests have a
+ * screen of their own, and an empty slug names no exam (null: the link does nothing).
+ */
+export function attemptExamLocation(slug: string): string | null {
+  if (slug === '') return null;
+  if (sameExam(slug, CURRENT_AFFAIRS_SLUG)) return '/ca';
+  return examLocation(slug);
 }
 
 export function reviewLocation(attemptId: number | string): string {

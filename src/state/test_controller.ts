@@ -4,15 +4,12 @@
 
 import { type AjaxFields, type ApiClient, ApiException } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
-import { sameExam } from '../core/exam_slugs.ts';
+import { CURRENT_AFFAIRS_SLUG, sameExam } from '../core/exam_slugs.ts';
 import { _double, _int, _map, _str, type Json, type JsonMap } from '../models/json.ts';
 import { Question, type TestArgs, TestResult } from '../models/test_models.ts';
 import { allottedSeconds, type ResumeStore } from './resume_store.ts';
 
 export type TestPhase = 'loading' | 'instructions' | 'running' | 'submitting' | 'error';
-
-/** The exam slug of the daily current-affairs tests. */
-export const CURRENT_AFFAIRS_SLUG = 'chalu-ghadamodi';
 
 const TICK_MS = 1000;
 const SAVE_EVERY_TICKS = 10;
