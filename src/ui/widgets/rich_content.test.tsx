@@ -83,6 +83,18 @@ describe('RichContent pictures', () => {
     expect(root.querySelector('[style*="border"]')).toBeNull();
   });
 
+  it('shows a Base64 picture wrapped over several lines', () => {
+    const png =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+    const root = show(
+      `<b>Fig</b>\n<img src="data:image/png;base64,${png.slice(0, 40)}\r\n${png.slice(40)}">`,
+    );
+    const img = root.querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe(`data:image/png;base64,${png.slice(0, 40)}\n${png.slice(40)}`);
+    expect(root.querySelectorAll('br')).toHaveLength(1);
+    expect(root.querySelector('.rc-broken')).toBeNull();
+  });
+
   it.each(['', '   '])('leaves an img with src "%s" out', (src) => {
     const root = show(`a<img src="${src}">b`);
     expect(root.querySelector('img, .rc-broken, button')).toBeNull();

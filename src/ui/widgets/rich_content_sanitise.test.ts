@@ -38,6 +38,11 @@ describe('prepareHtml', () => {
     ['turns line breaks into <br>', '<b>a</b>\nb', '<b>a</b><br>b'],
     ['gives one break for CRLF', '<b>a</b>\r\nb', '<b>a</b><br>b'],
     ['leaves entities alone', '<i>a &amp; b&nbsp;c</i>', '<i>a &amp; b&nbsp;c</i>'],
+    [
+      'keeps line breaks inside a tag',
+      '<img src="data:image/png;base64,iVBO\nRw0K" alt="a\r\nb">\nx',
+      '<img src="data:image/png;base64,iVBO\nRw0K" alt="a\nb"><br>x',
+    ],
   ])('%s', (_, text, expected) => {
     expect(prepareHtml(text)).toBe(expected);
   });
@@ -50,10 +55,60 @@ describe('prepareHtml', () => {
 });
 
 describe('plainText', () => {
-  it('marks pictures and drawings, keeps breaks and drops tags', () => {
-    expect(plainText('<p>A<br/>B</p><svg><circle/></svg><img src="x.png" alt="y"><b>C</b>')).toBe(
+  it.each([
+    [
+      'marks pictures and drawings, keeps breaks and drops tags',
+      '<p>A<br/>B</p><svg><circle/></svg><img src="x.png" alt="y"><b>C</b>',
       'A\nB [आकृती]  [आकृती] C',
-    );
+    ],
+    ['drops a tag holding a "<"', 'a<b<c>d', 'ad'],
+    ['keeps "<>" and what no ">" closes', 'a<>b<c', 'a<>b<c'],
+    ['keeps an unclosed drawing and picture as text', 'a<svg x<img y', 'a<svg x<img y'],
+    ['ends a drawing at its first closing tag', '<svg><svg></svg >x</svg>', ' [आकृती] x'],
+  ])('%s', (_, text, expected) => {
+    expect(plainText(text)).toBe(expected);
+  });
+});
+
+describe('hostile texts', () => {
+  // Each kind makes a backtracking pattern rescan the rest of the text from every "<".
+  const kinds: [string, string][] = [
+    ['"<" alone', '<'],
+    ['unclosed drawings', '<svg '],
+    ['unclosed pictures', '<img '],
+    ['unclosed quotes in tags', '<b a="'],
+  ];
+  const fastest = (run: () => void) => {
+    let best = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      run();
+      best = Math.min(best, performance.now() - start);
+    }
+    return best;
+  };
+
+  it.each(kinds)('take time in proportion to their length: %s', (_, unit) => {
+    const small = unit.repeat(Math.ceil(25_000 / unit.length));
+    const large = unit.repeat(Math.ceil(200_000 / unit.length));
+    for (const step of [plainText, prepareHtml]) {
+      const ratio =
+        fastest(() => step(large)) /
+        Math.max(
+          fastest(() => step(small)),
+          0.05,
+        );
+      // Eight times the text: linear work is about 8 times slower, quadratic work 64 times.
+      expect(ratio, step.name).toBeLessThan(24);
+    }
+  });
+
+  it.each(kinds)('take well under a second for a megabyte: %s', (_, unit) => {
+    const text = `<b>x</b>${unit.repeat(Math.ceil(1_000_000 / unit.length))}`;
+    const start = performance.now();
+    prepareHtml(text);
+    plainText(text);
+    expect(performance.now() - start).toBeLessThan(1000);
   });
 });
 
@@ -193,5 +248,36 @@ describe('sanitiseSvg', () => {
     expect(
       new DOMParser().parseFromString(xml ?? '', 'image/svg+xml').querySelector('parsererror'),
     ).toBeNull();
+  });
+
+  const XLINK = 'xmlns:xlink="http://www.w3.org/1999/xlink"';
+  const PNG = `data:image/png;base64,${PNG_1PX}`;
+  it.each([
+    ['an external picture', false, `<image xlink:href="https://t.example/a.png"/>`],
+    ['an external picture by href', false, `<image href="//t.example/a.png"/>`],
+    ['a relative picture', false, `<image href="a.png"/>`],
+    ['an external filter picture', false, `<feImage href="https://t.example/a.png"/>`],
+    ['an external link', false, `<a xlink:href="https://t.example/"><rect/></a>`],
+    ['an external gradient', false, `<linearGradient id="g" href="https://t.example/g.svg#g"/>`],
+    ['an external paint', false, `<rect fill="url(https://t.example/p.svg#p)"/>`],
+    ['an external paint in a style', false, `<rect style="fill: url('//t.example/p.svg#p')"/>`],
+    ['an escaped url in a style', false, `<rect style="fill: u\\72l(//t.example/p)"/>`],
+    ['a non-picture data address', false, `<image href="data:text/html,x"/>`],
+    ['an embedded picture', true, `<image xlink:href="${PNG}"/>`],
+    ['a same-document gradient', true, `<linearGradient id="g" href="#h"/>`],
+    ['a same-document paint', true, `<rect style="fill:url(#g)" fill="url( '#g' )"/>`],
+  ])('%s is kept: %s', (_, kept, inner) => {
+    const xml = sanitiseSvg(`<svg ${XLINK}>${inner}</svg>`) ?? '';
+    const reference = /(?:href="[^"]+"|url\()/.test(xml);
+    expect(reference).toBe(kept);
+    expect(xml).not.toContain('t.example');
+  });
+
+  it('empties a style sheet that loads anything', () => {
+    const xml = sanitiseSvg(
+      '<svg><style>@import "https://t.example/s.css"; rect { fill: red }</style><style>.a{fill:url(#g)}</style></svg>',
+    );
+    expect(xml).not.toContain('t.example');
+    expect(xml).toContain('.a{fill:url(#g)}');
   });
 });

@@ -38,7 +38,6 @@ const TAG_PATTERN =
   `(?:\\s+[A-Za-z_:][-A-Za-z0-9_:.]*(?:\\s*=\\s*(?:"[^"]*"|'[^']*'|[^\\s"'<>]+))?)*\\s*/?>`;
 const TAG_RE = new RegExp(TAG_PATTERN, 'gi');
 const HAS_TAG_RE = new RegExp(TAG_PATTERN, 'i');
-const SVG_BLOCK_RE = /<svg\b[\s\S]*?<\/svg\s*>/gi;
 
 /** Attribute that marks where an extracted inline drawing goes back in. */
 export const SVG_BLOCK_ATTR = 'data-svg-block';
@@ -49,26 +48,75 @@ export function hasRichTag(text: string): boolean {
   return HAS_TAG_RE.test(text);
 }
 
+/** Start and end of a span that runs from a match of `open` to the next match of `close`. */
+interface Span {
+  start: number;
+  end: number;
+}
+
+/**
+ * The spans of `text` that open with `open` and end at the first `close` after it, left to right,
+ * as a lazy `open[\s\S]*?close` pattern finds them, but in linear time: once no `close` follows
+ * an opening, none follows a later one either, so the walk stops there instead of scanning to the
+ * end from every later opening. Both patterns must carry the g flag.
+ */
+function* spans(text: string, open: RegExp, close: RegExp): Generator<Span> {
+  let from = 0;
+  while (from <= text.length) {
+    open.lastIndex = from;
+    const o = open.exec(text);
+    if (!o) return;
+    close.lastIndex = o.index + o[0].length;
+    const c = close.exec(text);
+    if (!c) return;
+    const end = c.index + c[0].length;
+    yield { start: o.index, end };
+    from = end;
+  }
+}
+
+/** `text` with every span replaced by `replace(span text)`. */
+function replaceSpans(text: string, open: RegExp, close: RegExp, replace: (span: string) => string): string {
+  let out = '';
+  let last = 0;
+  for (const { start, end } of spans(text, open, close)) {
+    out += text.slice(last, start) + replace(text.slice(start, end));
+    last = end;
+  }
+  return out + text.slice(last);
+}
+
+// An inline drawing: from an opening svg tag to the first closing one.
+const SVG_OPEN_RE = /<svg\b/gi;
+const SVG_CLOSE_RE = /<\/svg\s*>/gi;
+const svgBlocks = (text: string, replace: (block: string) => string) =>
+  replaceSpans(text, SVG_OPEN_RE, SVG_CLOSE_RE, replace);
+
+function escapeBrackets(stretch: string): string {
+  return stretch.replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('\n', '<br>');
+}
+
+// Line breaks become <br> only between tags: one inside a tag (a Base64 picture wrapped over
+// several lines) stays part of its attribute.
 function textPart(part: string): string {
   let out = '';
   let last = 0;
   for (const m of part.matchAll(TAG_RE)) {
-    out += part.slice(last, m.index).replaceAll('<', '&lt;').replaceAll('>', '&gt;');
+    out += escapeBrackets(part.slice(last, m.index));
     out += m[0];
     last = m.index + m[0].length;
   }
-  out += part.slice(last).replaceAll('<', '&lt;').replaceAll('>', '&gt;');
-  return out.replaceAll('\n', '<br>');
+  return out + escapeBrackets(part.slice(last));
 }
 
 function prepareWith(text: string, svgBlock: (block: string) => string): string {
   const src = text.replaceAll('\r\n', '\n');
   let out = '';
   let last = 0;
-  for (const m of src.matchAll(SVG_BLOCK_RE)) {
-    out += textPart(src.slice(last, m.index));
-    out += svgBlock(m[0]);
-    last = m.index + m[0].length;
+  for (const { start, end } of spans(src, SVG_OPEN_RE, SVG_CLOSE_RE)) {
+    out += textPart(src.slice(last, start));
+    out += svgBlock(src.slice(start, end));
+    last = end;
   }
   return out + textPart(src.slice(last));
 }
@@ -83,12 +131,19 @@ export function prepareHtml(text: string): string {
 
 /** The text shown when the HTML cannot be rendered: tags dropped, pictures marked. */
 export function plainText(text: string): string {
-  return text
-    .replace(SVG_BLOCK_RE, FIGURE_MARK)
-    .replace(/<img\b[^>]*>/gi, FIGURE_MARK)
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]+>/g, '');
+  const figures = replaceSpans(
+    svgBlocks(text, () => FIGURE_MARK),
+    IMG_OPEN_RE,
+    TAG_END_RE,
+    () => FIGURE_MARK,
+  );
+  return replaceSpans(figures.replace(/<br\s*\/?>/gi, '\n'), ANY_TAG_OPEN_RE, TAG_END_RE, () => '');
 }
+
+const IMG_OPEN_RE = /<img\b/gi;
+// `<[^>]+>`: a "<" with at least one character before its ">".
+const ANY_TAG_OPEN_RE = /<(?!>)/g;
+const TAG_END_RE = />/g;
 
 let purifier: Purifier | null = null;
 
@@ -141,12 +196,55 @@ export function safeRichHtml(text: string): SafeRichHtml {
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
+// Inside a drawing a reference may point only into the drawing itself ("#id") or, for a
+// picture, hold the picture (data:image/...). Anything else would reach out of the document the
+// moment the drawing is used anywhere but as an <img>.
+const SAME_DOCUMENT_RE = /^#/;
+const DATA_PICTURE_RE = /^data:image\/[a-z0-9.+-]+[;,]/i;
+const PICTURE_ELEMENTS = new Set(['image', 'feimage']);
+const CSS_URL_RE = /url\(\s*(['"]?)([^'")]*)\1\s*\)/gi;
+
+function isOwnReference(target: string, picture: boolean): boolean {
+  const value = target.trim();
+  return SAME_DOCUMENT_RE.test(value) || (picture && DATA_PICTURE_RE.test(value));
+}
+
+/** Whether a CSS text (style attribute, presentation attribute or style sheet) loads nothing. */
+function cssStaysInside(css: string): boolean {
+  if (/@import|image-set\s*\(|\\/i.test(css)) return false;
+  for (const m of css.matchAll(CSS_URL_RE)) if (!isOwnReference(m[2] ?? '', false)) return false;
+  // A url( the pattern above did not take whole (unbalanced quotes, nested brackets) is refused.
+  return (css.match(/url\s*\(/gi)?.length ?? 0) === [...css.matchAll(CSS_URL_RE)].length;
+}
+
+let svgPurifier: Purifier | null = null;
+
+function purifySvg(): Purifier {
+  if (svgPurifier) return svgPurifier;
+  const p = DOMPurify(window);
+  p.addHook('uponSanitizeElement', (node, data) => {
+    if (data.tagName === 'style' && !cssStaysInside(node.textContent ?? '')) node.textContent = '';
+  });
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    const name = data.attrName;
+    if (name === 'href' || name.endsWith(':href')) {
+      const picture = PICTURE_ELEMENTS.has(node.nodeName.toLowerCase());
+      if (!isOwnReference(data.attrValue, picture)) data.keepAttr = false;
+    } else if (!cssStaysInside(data.attrValue)) {
+      data.keepAttr = false;
+    }
+  });
+  svgPurifier = p;
+  return p;
+}
+
 /**
- * SVG markup reduced to drawing elements (no script, event handlers or foreign content) and
- * serialised as standalone XML; null when no drawing is left.
+ * SVG markup reduced to drawing elements (no script, event handlers or foreign content) that
+ * reference nothing outside themselves but embedded pictures, serialised as standalone XML;
+ * null when no drawing is left.
  */
 export function sanitiseSvg(markup: string): string | null {
-  const fragment = purify().sanitize(markup, {
+  const fragment = purifySvg().sanitize(markup, {
     USE_PROFILES: { svg: true, svgFilters: true },
     RETURN_DOM_FRAGMENT: true,
   });
