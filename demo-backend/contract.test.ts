@@ -445,7 +445,7 @@ describe('catalog', () => {
       `${backend.url}/files/img/bar-chart.png`,
       `${backend.url}/files/img/cube-net.svg`,
     ]) {
-      const reply = await fetch(url);
+      const reply = await fetch(new URL(url, backend.url));
       expect(reply.status, url).toBe(200);
       expect(reply.headers.get('content-type')).toMatch(/^image\//);
     }

@@ -216,9 +216,7 @@ export function handleRest(
     case 'GET /exams':
       return restOk({
         categories: CATEGORIES,
-        exams: EXAMS.filter((e) => e.listed || ctx.state.listHiddenExams).map((e) =>
-          examCardJson(e, ctx.siteUrl),
-        ),
+        exams: EXAMS.filter((e) => e.listed || ctx.state.listHiddenExams).map((e) => examCardJson(e)),
       });
     case 'GET /attempts': {
       if (!account) return notLoggedIn(ctx);
@@ -239,7 +237,7 @@ export function handleRest(
     const slug = decoded(exam[1]!);
     const def = slug === null ? undefined : examBySlug(slug);
     return def
-      ? restOk(examDetailJson(def, ctx.siteUrl))
+      ? restOk(examDetailJson(def))
       : restFail(404, 'exam_not_found', message('examNotFound', ctx.lang));
   }
   const attempt = /^GET \/attempts\/([^/]+)$/.exec(route);

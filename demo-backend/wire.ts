@@ -38,7 +38,7 @@ function mainTest(exam: ExamDef): TestDef | undefined {
   return exam.full[0] ?? exam.demo[0];
 }
 
-export function examCardJson(exam: ExamDef, siteUrl: string): Json {
+export function examCardJson(exam: ExamDef): Json {
   const main = mainTest(exam);
   const testsTotal =
     exam.demo.length +
@@ -53,7 +53,8 @@ export function examCardJson(exam: ExamDef, siteUrl: string): Json {
     sub: exam.sub,
     category: exam.category,
     category_name: CATEGORIES.find((c) => c.id === exam.category)?.name ?? '',
-    logo: exam.logo ? `${siteUrl}/files/logos/${exam.logo}.svg` : '',
+    // site-relative, as the real site writes its uploads
+    logo: exam.logo ? `/files/logos/${exam.logo}.svg` : '',
     total_questions: num(exam, main ? questionCount(main) : 0),
     duration_mins: num(exam, main?.durationMins ?? 0),
     tests_total: num(exam, testsTotal),
@@ -61,9 +62,9 @@ export function examCardJson(exam: ExamDef, siteUrl: string): Json {
   };
 }
 
-export function examDetailJson(exam: ExamDef, siteUrl: string): Json {
+export function examDetailJson(exam: ExamDef): Json {
   return {
-    ...examCardJson(exam, siteUrl),
+    ...examCardJson(exam),
     description: exam.description,
     marking: exam.marking,
     demo_tests: exam.demo.map((t) => testItemJson(exam, t)),

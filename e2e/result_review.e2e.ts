@@ -104,13 +104,18 @@ test('the answers button replaces the result with the review', async ({ page }) 
   await expect(page).toHaveURL(/\/exam\//);
 });
 
-test('a square of the question map opens the review over the result, and the review filters', async ({
+test('a square of the question map opens the review at its question over the result, and the review filters', async ({
   page,
 }) => {
   const r = await submitTest(page);
-  await resultPage(page).locator('.ra-map-cell').nth(3).click();
-  await expect(page).toHaveURL(new RegExp(`/review/${r.attempt_id}$`));
+  await resultPage(page).locator('.ra-map-cell').nth(11).click();
+  await expect(page).toHaveURL(new RegExp(`/review/${r.attempt_id}\\?q=12$`));
   await expect(page.locator('[data-question]')).toHaveCount(20);
+  // question 12 stands at the top, just below the app bar
+  const bar = await page.locator('.rv-page .kp-appbar').boundingBox();
+  const card = await page.locator('[data-question="12"]').boundingBox();
+  expect(card!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+  expect(card!.y).toBeLessThan(bar!.y + bar!.height + 24);
 
   const filter = (name: string) => page.locator(`[data-filter="${name}"]`);
   await expect(filter('all')).toContainText('20');

@@ -45,6 +45,8 @@ describe('location builders', () => {
     const exam = parseLocation(examLocation(slug));
     expect(matchPattern('/exam/:slug', exam.path)).toEqual({ slug });
     expect(reviewLocation(42)).toBe('/review/42');
+    expect(reviewLocation(42, 7)).toBe('/review/42?q=7');
+    expect(reviewLocation(42, 0)).toBe('/review/42');
     const exams = parseLocation(examsLocation({ cat: 'police&x=1', search: true }));
     expect(exams.path).toBe('/exams');
     expect(exams.query).toEqual({ cat: 'police&x=1', search: '1' });

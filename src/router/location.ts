@@ -85,8 +85,10 @@ export function attemptExamLocation(slug: string): string | null {
   return examLocation(slug);
 }
 
-export function reviewLocation(attemptId: number | string): string {
-  return `/review/${encodeURIComponent(String(attemptId))}`;
+/** The review of an attempt, opened at its question `question` (counted from 1) when given. */
+export function reviewLocation(attemptId: number | string, question?: number): string {
+  const path = `/review/${encodeURIComponent(String(attemptId))}`;
+  return question !== undefined && question > 0 ? `${path}?q=${question}` : path;
 }
 
 /** "/exams", with the category to preselect and whether to open the search field. */

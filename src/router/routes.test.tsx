@@ -3,7 +3,7 @@ import { Storage } from '../core/storage.ts';
 import { memoryPreferences } from '../platform/preferences.ts';
 import { memorySecureStore } from '../platform/secure_store.ts';
 import { buildServices } from '../start_up.ts';
-import { parseLocation } from './location.ts';
+import { examLocation, matchPattern, parseLocation } from './location.ts';
 import type { LocationInfo } from './navigator_view.tsx';
 
 const native = { value: false };
@@ -101,10 +101,12 @@ describe('what each location gives its screen', () => {
   });
 
   it.each([
-    ['abc', 0],
-    ['42', 42],
-  ])('review id %s gives %d', (id, attemptId) => {
-    expect(reviewProps(info(`/review/${id}`, { id }))).toEqual({ attemptId });
+    ['abc', '', 0, 0],
+    ['42', '', 42, 0],
+    ['42', '?q=7', 42, 7],
+    ['42', '?q=x', 42, 0],
+  ])('review id %s%s gives %d at question %d', (id, query, attemptId, question) => {
+    expect(reviewProps(info(`/review/${id}${query}`, { id }))).toEqual({ attemptId, question });
   });
 
   it('gives the exam slug as written, the empty text without one', () => {
@@ -132,6 +134,12 @@ describe('what each location gives its screen', () => {
       expect(paths).toContain(path);
     }
     expect(routeTable.tabs.map((route) => route.path)).toEqual(['/home', '/pyp', '/results', '/profile']);
+  });
+
+  it.each(['police', ''])('has a page for the exam of slug %j', (slug) => {
+    const { path } = parseLocation(examLocation(slug));
+    const route = routeTable.pages.find((r) => matchPattern(r.path, path) !== null);
+    expect(route && examDetailProps(info(path, matchPattern(route.path, path) ?? {}))).toEqual({ slug });
   });
 });
 

@@ -61,8 +61,8 @@ export function pyqProps(info: LocationInfo): { pdf: boolean } {
   return { pdf: info.query.tab === 'pdf' };
 }
 
-export function reviewProps(info: LocationInfo): { attemptId: number } {
-  return { attemptId: intParam(info.params.id) };
+export function reviewProps(info: LocationInfo): { attemptId: number; question: number } {
+  return { attemptId: intParam(info.params.id), question: intParam(info.query.q) };
 }
 
 export const routeTable: RouteTable = {
@@ -77,6 +77,8 @@ export const routeTable: RouteTable = {
     page('/performance', () => notBuiltPage((s) => s.performance)),
     page('/pyq', () => notBuiltPage((s) => s.pypTitle)),
     page('/exam/:slug', (info) => <examDetail.Screen {...examDetailProps(info)} />),
+    // "/exam/" of an empty slug: the detail screen says there is no such exam
+    page('/exam', (info) => <examDetail.Screen {...examDetailProps(info)} />),
     page('/exams', () => notBuiltPage((s) => s.allExamsTitle)),
     // The redirect sends these two to /home when they arrive without their object.
     page('/test', (info) => <test.Screen args={info.extra as TestArgs} />),

@@ -65,7 +65,7 @@ async function show(
   const slug = options.slug ?? 'police-bharti';
   const { navigator } = renderApp(services, <ExamDetailScreen slug={slug} />, {
     at: `/exam/${slug}`,
-    pattern: '/exam/:slug',
+    pattern: slug === '' ? '/exam' : '/exam/:slug',
   });
   return { services, navigator, server };
 }
@@ -110,6 +110,13 @@ describe('ExamDetailScreen loading', () => {
     server.routes['/exams/police-bharti'] = { data: DETAIL };
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await ready();
+  });
+
+  it('says there is no such exam for an empty slug, without asking', async () => {
+    const { server } = await show({ slug: '' });
+    expect(await screen.findByText('No exams found.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(server.requests.filter((r) => r.startsWith('/exams'))).toEqual([]);
   });
 
   it('shows a detail loaded before at once, without asking again', async () => {

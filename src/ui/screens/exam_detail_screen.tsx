@@ -8,6 +8,7 @@ import GridIcon from 'icon:grid_view';
 import KeyboardArrowDownIcon from 'icon:keyboard_arrow_down';
 import QuizIcon from 'icon:quiz';
 import RedeemIcon from 'icon:redeem';
+import SearchOffIcon from 'icon:search_off';
 import TimerIcon from 'icon:timer';
 import {
   type CSSProperties,
@@ -33,7 +34,7 @@ import { useNavigator } from '../../router/navigator_view.tsx';
 import type { CatalogController } from '../../state/catalog_controller.ts';
 import { useProgress, useResume, useServices } from '../services.tsx';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
-import { ErrorView, ExamLogo, FitText, LoadingView, Pill } from '../widgets/common.tsx';
+import { EmptyView, ErrorView, ExamLogo, FitText, LoadingView, Pill } from '../widgets/common.tsx';
 import { GlassChip, IconBadge, SectionTitle } from '../widgets/fancy.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { ScaleDown } from '../widgets/scale_down.tsx';
@@ -82,6 +83,23 @@ function useStillShown(): () => boolean {
 }
 
 export function ExamDetailScreen({ slug }: { slug: string }) {
+  // An empty slug names no exam: nothing to ask the backend.
+  return slug === '' ? <ExamNotFound /> : <ExamDetailPage slug={slug} />;
+}
+
+function ExamNotFound() {
+  const s = useS();
+  return (
+    <div className="kp-ed-state">
+      <PlainBar />
+      <div className="kp-ed-state-body">
+        <EmptyView icon={SearchOffIcon} text={s.noExams} />
+      </div>
+    </div>
+  );
+}
+
+function ExamDetailPage({ slug }: { slug: string }) {
   const services = useServices();
   const [load, setLoad] = useState<Load>(() => initialLoad(services.catalog, slug));
   const [selectedPack, setSelectedPack] = useState<string | null>(null);

@@ -172,9 +172,10 @@ describe('ExamLogo', () => {
     ['http://site.example/a.png', null],
     ['javascript:alert(1)', null],
     ['data:image/png;base64,AAAA', null],
-    ['/uploads/logo.png', null],
+    ['/files/logos/mpsc.png', 'https://site.example/files/logos/mpsc.png'],
+    ['//cdn.example/a.png', 'https://cdn.example/a.png'],
     ['   ', null],
   ])('loads pictures only from safe addresses: %s', (url, address) => {
-    expect(logoAddress(url)).toBe(address);
+    expect(logoAddress(url, 'https://site.example')).toBe(address);
   });
 });

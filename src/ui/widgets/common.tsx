@@ -13,6 +13,8 @@ import {
 } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { ApiException } from '../../core/api_client.ts';
+import { SITE_URL } from '../../core/build_config.ts';
+import { pictureUrl } from '../../core/picture_address.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import { type Argb, cssColor, type IconComponent, roleColor, sp } from '../../core/theme.ts';
 import './common.css';
@@ -293,22 +295,13 @@ export function firstCharacter(text: string): string {
   return Array.from(text)[0] ?? '?';
 }
 
-function isLoopback(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
-
-/** The address of a logo picture we are willing to load: https, or http on this device only. */
-export function logoAddress(url: string): string | null {
-  if (url.trim() === '') return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol === 'https:') return parsed.href;
-  if (parsed.protocol === 'http:' && isLoopback(parsed.hostname)) return parsed.href;
-  return null;
+/**
+ * The address of a logo picture we are willing to load: https, or http on this device only; a
+ * relative address is the site's own.
+ */
+export function logoAddress(url: string, siteUrl: string = SITE_URL): string | null {
+  const text = url.trim();
+  return text === '' ? null : pictureUrl(text, siteUrl);
 }
 
 /** The exam's picture in a rounded square, over its first letter while loading or when it fails. */

@@ -163,6 +163,17 @@ describe('HomeProgress', () => {
     expect(navigator.location).toBe('/review/3');
   });
 
+  it.each([
+    ['chalu-ghadamodi', '/ca'],
+    ['', '/home'],
+  ])('opens the exam of an attempt of %j at %s', async (slug, location) => {
+    const { navigator } = await show({
+      attempts: [attempt(3, '2025-01-15T10:00:00', 70, { exam_slug: slug })],
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Open exam' }));
+    expect(navigator.location).toBe(location);
+  });
+
   it('asks to keep the streak when nothing was taken today, and shows no trend for one attempt', async () => {
     await show({ attempts: [attempt(2, '2025-01-14T18:00:00', 50)] });
     expect(screen.getByText('Take a test today to keep your streak! 🔥')).toBeTruthy();
@@ -199,6 +210,19 @@ describe('HomeProgress', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['Maths30%Practise', 'Marathi50%Practise']);
     fireEvent.click(rows[0]!);
     expect(navigator.location).toBe('/exam/talathi');
+  });
+
+  it.each([
+    ['chalu-ghadamodi', '/ca'],
+    ['', '/home'],
+  ])('opens the exam of a weak subject of %j at %s', async (slug, location) => {
+    const sections = { '3': [{ mr: 'गणित', en: 'Maths', slug, total: 10, correct: 3, wrong: 5 }] };
+    const { navigator } = await show({
+      attempts: [attempt(3, '2025-01-15T10:00:00', 70)],
+      preferences: { cache_sections2: JSON.stringify(sections) },
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Practise/ }));
+    expect(navigator.location).toBe(location);
   });
 
   it.each([

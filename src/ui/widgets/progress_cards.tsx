@@ -34,7 +34,8 @@ import {
 } from '../../core/theme.ts';
 import type { Attempt } from '../../models/models.ts';
 import { TestArgs } from '../../models/test_models.ts';
-import { examLocation, examsLocation, reviewLocation } from '../../router/location.ts';
+import { attemptExamLocation, examsLocation, reviewLocation } from '../../router/location.ts';
+import type { Navigator } from '../../router/navigator.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
 import type { ProgressController, SubjectScore } from '../../state/progress_controller.ts';
 import type { ResumeInfo } from '../../state/resume_store.ts';
@@ -323,7 +324,7 @@ function LastTestCard({ attempt, trend }: { attempt: Attempt; trend: number | nu
         <button
           type="button"
           className="kp-btn kp-btn-text kp-last-action"
-          onClick={() => void navigator.push(examLocation(attempt.examSlug))}
+          onClick={() => openExamOf(navigator, attempt.examSlug)}
         >
           <OpenInNewIcon size={17} />
           <FitText text={s.openExam} alignment="centerLeft" />
@@ -339,6 +340,12 @@ function LastTestCard({ attempt, trend }: { attempt: Attempt; trend: number | nu
       </div>
     </section>
   );
+}
+
+/** The exam of an attempt or subject; the current-affairs tests open their own screen. */
+function openExamOf(navigator: Navigator, slug: string): void {
+  const location = attemptExamLocation(slug);
+  if (location !== null) void navigator.push(location);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -365,7 +372,7 @@ function WeakCard({ subjects }: { subjects: readonly SubjectScore[] }) {
             key={`${subject.nameEn}|${subject.nameMr}`}
             type="button"
             className="kp-weak-row"
-            onClick={() => void navigator.push(examLocation(subject.slug))}
+            onClick={() => openExamOf(navigator, subject.slug)}
           >
             <span className="kp-weak-main">
               <span className="kp-weak-line">

@@ -2,7 +2,8 @@
 // which picture addresses may be shown. Backend text is untrusted: every step here assumes it
 // was written by an attacker.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { isLoopbackUrl, SITE_URL } from '../../core/build_config.ts';
+import { SITE_URL } from '../../core/build_config.ts';
+import { pictureUrl } from '../../core/picture_address.ts';
 
 /** The tags a question may use; everything else is shown as text. */
 export const RICH_TAGS: readonly string[] = [
@@ -333,22 +334,6 @@ export function dataBytes(uri: string): Uint8Array | null {
     if (oldest !== undefined) dataCache.delete(oldest);
   }
   return bytes;
-}
-
-/**
- * A picture's network address: "//" gets https, anything else not absolute is resolved against
- * the site. Only https (and http on loopback) is accepted; null otherwise.
- */
-export function pictureUrl(src: string, siteUrl: string = SITE_URL): string | null {
-  let url: URL;
-  try {
-    url = new URL(src.startsWith('//') ? `https:${src}` : src, `${siteUrl}/`);
-  } catch {
-    return null;
-  }
-  if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && isLoopbackUrl(url.href)) return url.href;
-  return null;
 }
 
 export interface PictureSource {

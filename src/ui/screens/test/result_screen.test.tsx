@@ -136,13 +136,13 @@ describe('ResultScreen', () => {
     expect(navigator.pages.map((p) => p.location)).toEqual(['/review/42']);
   });
 
-  it('pushes the review over the result from the question map', async () => {
+  it('pushes the review of the tapped question over the result from the question map', async () => {
     const { navigator } = await show(makeResultArgs());
     expect(screen.getByText('Tap a question to see its answer')).toBeTruthy();
     const cells = document.querySelectorAll('button.ra-map-cell');
     expect(cells).toHaveLength(10);
     fireEvent.click(cells[6]!);
-    expect(navigator.pages.map((p) => p.location)).toEqual(['/result', '/review/42']);
+    expect(navigator.pages.map((p) => p.location)).toEqual(['/result', '/review/42?q=7']);
   });
 
   it('offers no review without a saved attempt', async () => {

@@ -147,7 +147,9 @@ export function ResultScreen({ args }: { args: ResultArgs }) {
         {result.solutions.length > 0 ? (
           <QuestionMapCard
             solutions={result.solutions}
-            onTap={review ? () => void navigator.push(review) : null}
+            onTap={
+              review ? (question) => void navigator.push(reviewLocation(result.attemptId, question)) : null
+            }
           />
         ) : null}
         {points.length >= 2 ? <TrendCard points={points} /> : null}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../models/json.ts';
 import { ReviewQuestion } from '../../../models/test_models.ts';
 import { intParam } from '../../../router/location.ts';
@@ -51,11 +51,18 @@ function defaultQuestions(): JsonMap[] {
   ];
 }
 
-async function show(replies: Record<string, unknown>, { lang = 'en', id = 7 } = {}) {
+async function show(replies: Record<string, unknown>, { lang = 'en', id = 7, query = '' } = {}) {
   const rest = restFetch(replies);
   const page = await renderPage(
-    [{ path: '/review/:id', build: (info) => <ReviewScreen attemptId={intParam(info.params.id)} /> }],
-    { location: `/review/${id}` },
+    [
+      {
+        path: '/review/:id',
+        build: (info) => (
+          <ReviewScreen attemptId={intParam(info.params.id)} question={intParam(info.query.q)} />
+        ),
+      },
+    ],
+    { location: `/review/${id}${query}` },
     { fetch: rest.fetch, preferences: { lang, lang_chosen: 'true' } },
   );
   return { ...page, requests: rest.requests };
@@ -169,6 +176,33 @@ describe('ReviewScreen', () => {
     await act(async () => fireEvent.click(retry));
     await waitFor(() => expect(screen.getByText('Question 1')).toBeTruthy());
     expect(requests.filter((p) => p === '/attempts/7')).toHaveLength(2);
+  });
+
+  describe('opened at a question', () => {
+    const scrolled: Element[] = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = vi.fn(function (this: Element) {
+      scrolled.push(this);
+    });
+    afterEach(() => {
+      scrolled.length = 0;
+    });
+    afterAll(() => {
+      Element.prototype.scrollIntoView = original;
+    });
+
+    it.each([
+      ['?q=6', ['6']],
+      ['', []],
+      ['?q=99', []],
+    ])('%s brings %j to the top once', async (query, expected) => {
+      await show({ '/attempts/7': reviewReply() }, { query });
+      await screen.findByText('Question 1');
+      expect(scrolled.map((e) => e.getAttribute('data-question'))).toEqual(expected);
+      fireEvent.click(filterBox('wrong'));
+      fireEvent.click(filterBox('all'));
+      expect(scrolled).toHaveLength(expected.length);
+    });
   });
 
   it('asks for attempt 0 when the route id is not a number', async () => {

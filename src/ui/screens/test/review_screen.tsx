@@ -10,7 +10,7 @@ import FilterAltOffIcon from 'icon:filter_alt_off';
 import LightbulbIcon from 'icon:lightbulb';
 import ListIcon from 'icon:list';
 import TranslateIcon from 'icon:translate';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ApiClient, ApiException, genericMessage } from '../../../core/api_client.ts';
 import { roundHalfAway } from '../../../core/rounding.ts';
 import { useS } from '../../../core/strings/lang_scope.tsx';
@@ -64,7 +64,14 @@ type Loading =
   | { readonly state: 'failed'; readonly error: unknown }
   | { readonly state: 'done'; readonly review: AttemptReview };
 
-export function ReviewScreen({ attemptId }: { attemptId: number }) {
+export function ReviewScreen({
+  attemptId,
+  question = 0,
+}: {
+  attemptId: number;
+  /** The question (counted from 1) to show first; 0 for the top. */
+  question?: number;
+}) {
   const s = useS();
   const services = useServices();
   const navigator = useNavigator();
@@ -134,7 +141,13 @@ export function ReviewScreen({ attemptId }: { attemptId: number }) {
       ) : loading.state === 'failed' ? (
         <ErrorView error={loading.error} onRetry={retry} />
       ) : (
-        <ReviewBody review={loading.review} filter={filter} mr={mr} onFilter={chooseFilter} />
+        <ReviewBody
+          review={loading.review}
+          filter={filter}
+          mr={mr}
+          onFilter={chooseFilter}
+          question={question}
+        />
       )}
     </div>
   );
@@ -145,13 +158,21 @@ function ReviewBody({
   filter,
   mr,
   onFilter,
+  question,
 }: {
   review: AttemptReview;
   filter: Filter;
   mr: boolean;
   onFilter: (f: Filter) => void;
+  question: number;
 }) {
   const s = useS();
+  const list = useRef<HTMLDivElement>(null);
+  // Once, when the review first shows: bring the asked-for question to the top, under the bar.
+  useEffect(() => {
+    if (question <= 0) return;
+    list.current?.querySelector(`[data-question="${question}"]`)?.scrollIntoView({ block: 'start' });
+  }, [question]);
   const { attempt } = review;
   const kept = review.questions.map((q, i) => [i, q] as const).filter(([, q]) => passesFilter(q, filter));
   const counts: Record<Filter, number> = {
@@ -161,7 +182,7 @@ function ReviewBody({
     skipped: attempt.skipped,
   };
   return (
-    <div className="rv-list">
+    <div className="rv-list" ref={list}>
       <ScoreCard
         title={s.testLabel(attempt.testId)}
         examName={s.pick(attempt.examNameMr, attempt.examNameEn)}

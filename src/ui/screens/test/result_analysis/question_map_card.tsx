@@ -70,7 +70,8 @@ export function QuestionMapCard({
   onTap,
 }: {
   solutions: readonly QuestionResult[];
-  onTap: (() => void) | null;
+  /** Opens the answer of the question numbered from 1; null: the squares do not react. */
+  onTap: ((question: number) => void) | null;
 }) {
   const s = useS();
   const colors = useReportColors();
@@ -100,7 +101,7 @@ export function QuestionMapCard({
               className="ra-map-cell"
               style={style}
               data-outcome={outcomeOf(result)}
-              onClick={onTap}
+              onClick={() => onTap(number)}
             >
               {number}
             </button>
