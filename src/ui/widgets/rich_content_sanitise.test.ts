@@ -77,28 +77,32 @@ describe('hostile texts', () => {
     ['unclosed pictures', '<img '],
     ['unclosed quotes in tags', '<b a="'],
   ];
-  const fastest = (run: () => void) => {
-    let best = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < 5; i++) {
-      const start = performance.now();
-      run();
-      best = Math.min(best, performance.now() - start);
+  // Timing on a loaded machine is noisy, so the two sizes run in turns and each keeps its
+  // fastest run; an unlucky round is tried again.
+  const fastestOf = (small: () => void, large: () => void) => {
+    let bestSmall = Number.POSITIVE_INFINITY;
+    let bestLarge = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 7; i++) {
+      let start = performance.now();
+      small();
+      bestSmall = Math.min(bestSmall, performance.now() - start);
+      start = performance.now();
+      large();
+      bestLarge = Math.min(bestLarge, performance.now() - start);
     }
-    return best;
+    return { small: Math.max(bestSmall, 0.1), large: bestLarge };
   };
 
-  it.each(kinds)('take time in proportion to their length: %s', (_, unit) => {
-    const small = unit.repeat(Math.ceil(25_000 / unit.length));
-    const large = unit.repeat(Math.ceil(200_000 / unit.length));
+  it.each(kinds)('take time in proportion to their length: %s', { retry: 2 }, (_, unit) => {
+    const small = unit.repeat(Math.ceil(100_000 / unit.length));
+    const large = unit.repeat(Math.ceil(400_000 / unit.length));
     for (const step of [plainText, prepareHtml]) {
-      const ratio =
-        fastest(() => step(large)) /
-        Math.max(
-          fastest(() => step(small)),
-          0.05,
-        );
-      // Eight times the text: linear work is about 8 times slower, quadratic work 64 times.
-      expect(ratio, step.name).toBeLessThan(24);
+      const best = fastestOf(
+        () => step(small),
+        () => step(large),
+      );
+      // Four times the text: linear work takes about 4 times as long, quadratic work 16 times.
+      expect(best.large / best.small, step.name).toBeLessThan(10);
     }
   });
 

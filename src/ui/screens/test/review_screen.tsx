@@ -10,7 +10,7 @@ import FilterAltOffIcon from 'icon:filter_alt_off';
 import LightbulbIcon from 'icon:lightbulb';
 import ListIcon from 'icon:list';
 import TranslateIcon from 'icon:translate';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { type ApiClient, ApiException, genericMessage } from '../../../core/api_client.ts';
 import { roundHalfAway } from '../../../core/rounding.ts';
 import { useS } from '../../../core/strings/lang_scope.tsx';
@@ -168,8 +168,9 @@ function ReviewBody({
 }) {
   const s = useS();
   const list = useRef<HTMLDivElement>(null);
-  // Once, when the review first shows: bring the asked-for question to the top, under the bar.
-  useEffect(() => {
+  // Once, when the review first shows: bring the asked-for question to the top, under the bar,
+  // before the first paint.
+  useLayoutEffect(() => {
     if (question <= 0) return;
     list.current?.querySelector(`[data-question="${question}"]`)?.scrollIntoView({ block: 'start' });
   }, [question]);
