@@ -167,7 +167,7 @@ describe('buildRouter', () => {
     await settings.setLanguage('mr');
     await settings.setThemeMode('dark');
     expect(refresh).not.toHaveBeenCalled();
-    session.sessionExpired = true;
+    session.notifyListeners();
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 

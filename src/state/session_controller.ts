@@ -70,11 +70,12 @@ export class SessionController extends ChangeNotifier {
     return this.#sessionExpired;
   }
 
-  /** The login screen sets it back to false once it has shown its notice. */
+  /**
+   * The login screen sets it back to false once it has shown its notice: a plain assignment that
+   * notifies nobody, so the redirect does not run again for it.
+   */
   set sessionExpired(value: boolean) {
-    if (this.#sessionExpired === value) return;
     this.#sessionExpired = value;
-    this.notifyListeners();
   }
 
   get startError(): ApiException | null {

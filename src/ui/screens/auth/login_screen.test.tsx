@@ -73,10 +73,14 @@ describe('LoginScreen', () => {
       setTimeout(() => cb(0), 0);
       return 1;
     });
+    const notified = vi.fn();
+    services.session.addListener(notified);
     renderPage(services, pages, '/login');
     expect(await screen.findByText('Your session ended. Please log in again.')).toBeTruthy();
     expect(services.session.sessionExpired).toBe(false);
     expect(raf).toHaveBeenCalledTimes(1);
+    // cleared quietly: the redirect has nothing new to decide
+    expect(notified).not.toHaveBeenCalled();
   });
 
   it('opens the reset and sign-up pages', async () => {
