@@ -65,7 +65,7 @@ describe('buildTheme', () => {
     const light = buildTheme('light');
     const dark = buildTheme('dark');
     expect(light.card).toMatchObject({ elevation: 3, borderColor: null });
-    expect(light.cssVars['--kp-card-border']).toBe('none');
+    expect(light.cssVars['--kp-card-border']).toBe('1px solid transparent');
     expect(light.cssVars['--kp-card-shadow']).toContain('rgb(30 64 175 /');
     expect(dark.card.elevation).toBe(0);
     expect(dark.cssVars['--kp-card-shadow']).toBe('none');

@@ -237,8 +237,10 @@ export function buildTheme(brightness: Brightness): AppTheme {
   const cssVars: Record<string, string> = {};
   for (const role of COLOR_ROLES) cssVars[roleProperty(role)] = cssColor(scheme[role]);
   cssVars['--kp-card-shadow'] = cardShadowCss(card);
+  // Light cards keep a clear outline of the same width, so a card has the same size in both
+  // themes and nothing moves under the theme cross-fade.
   cssVars['--kp-card-border'] =
-    card.borderColor === null ? 'none' : `1px solid ${cssColor(card.borderColor)}`;
+    `1px solid ${card.borderColor === null ? 'transparent' : cssColor(card.borderColor)}`;
   return { brightness, scheme, fontFamily: FONT_FAMILY, card, cssVars };
 }
 

@@ -207,7 +207,7 @@ export function HomeScreen() {
             </div>
             <button
               type="button"
-              className="kp-home-avatar"
+              className="kp-home-avatar kp-touch"
               aria-label={s.tabProfile}
               onClick={() => navigator.go('/profile')}
             >
@@ -216,7 +216,7 @@ export function HomeScreen() {
           </div>
           <button
             type="button"
-            className="kp-home-search"
+            className="kp-home-search kp-touch"
             onClick={() => void navigator.push(examsLocation({ search: true }))}
           >
             <SearchIcon size={20} />

@@ -363,7 +363,7 @@ function Choice<T>({
           <button
             key={String(option.value)}
             type="button"
-            className="kp-choice-option"
+            className="kp-choice-option kp-touch"
             aria-pressed={selected}
             data-selected={selected}
             onClick={() => {

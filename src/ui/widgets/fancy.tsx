@@ -125,7 +125,7 @@ export function GradientButton({
     <button
       ref={ref}
       type="button"
-      className={className ? `kp-gradient-button ${className}` : 'kp-gradient-button'}
+      className={className ? `kp-gradient-button kp-touch ${className}` : 'kp-gradient-button kp-touch'}
       style={{
         backgroundImage: background,
         boxShadow: shadowOf(gradient),

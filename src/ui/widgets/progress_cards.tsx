@@ -130,7 +130,7 @@ function ResumeCard({ info }: { info: ResumeInfo }) {
           {s.answeredLeft(info.answered, info.total, s.duration2(info.remainingSeconds))}
         </span>
       </div>
-      <button type="button" className="kp-resume-continue" onClick={continueTest}>
+      <button type="button" className="kp-resume-continue kp-touch" onClick={continueTest}>
         {s.continueTest}
       </button>
       <button

@@ -303,13 +303,16 @@ export function SignupScreen() {
           name="new-password"
         />
         <div className="kp-auth-terms">
-          <input
-            id="kp-signup-terms"
-            type="checkbox"
-            className="kp-checkbox"
-            checked={agreed}
-            onChange={(e) => toggleAgreed(e.target.checked)}
-          />
+          {/* the box is drawn 18 wide; the label around it takes a finger's touch */}
+          <label className="kp-checkbox-hit">
+            <input
+              id="kp-signup-terms"
+              type="checkbox"
+              className="kp-checkbox"
+              checked={agreed}
+              onChange={(e) => toggleAgreed(e.target.checked)}
+            />
+          </label>
           <label htmlFor="kp-signup-terms" className="kp-auth-terms-text">
             {s.termsAgree}
           </label>

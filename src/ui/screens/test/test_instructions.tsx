@@ -107,7 +107,7 @@ function LangToggle({ controller }: { controller: TestController }) {
           type="button"
           role="radio"
           aria-checked={controller.marathi === segment.marathi}
-          className="ts-lang-segment"
+          className="ts-lang-segment kp-touch"
           onClick={() => controller.setLanguage(segment.marathi)}
         >
           {segment.label}

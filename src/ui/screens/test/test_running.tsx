@@ -124,7 +124,7 @@ export function Running({
             <TranslateIcon size={22} />
           </button>
         ) : null}
-        <button type="button" className="ts-submit-small" onClick={onSubmit}>
+        <button type="button" className="ts-submit-small kp-touch" onClick={onSubmit}>
           {s.submit}
         </button>
       </header>
@@ -132,7 +132,7 @@ export function Running({
       <div className="ts-strip">
         <button
           type="button"
-          className="ts-q-chip"
+          className="ts-q-chip kp-touch"
           aria-haspopup="dialog"
           onClick={() => setPaletteOpen(true)}
         >

@@ -1,0 +1,93 @@
+// Every control a finger uses has a touch area of at least 48 x 48, on every built screen, in
+// both languages: a student walks through the app and each screen is measured on the way.
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures.ts';
+import { addFault, freshStart, loginAsDemo, setConfig } from './support.ts';
+import { smallTargets } from './touch_targets.ts';
+
+async function expectFingerSized(page: Page, screen: string, within?: string): Promise<void> {
+  await page.waitForTimeout(400); // entrance animations settle
+  expect.soft(await smallTargets(page, within), screen).toEqual([]);
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+
+for (const lang of ['en', 'mr'] as const) {
+  test(`the account screens (${lang})`, async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/language$/);
+    await expectFingerSized(page, 'language');
+    await freshStart(page, { lang });
+    await expectFingerSized(page, 'login');
+    await page.locator('.kp-auth-centre-line .kp-btn').click();
+    await expect(page).toHaveURL(/\/signup$/);
+    await expectFingerSized(page, 'signup');
+    await page.goBack();
+    await page.locator('.kp-auth-tight .kp-btn').click();
+    await expect(page).toHaveURL(/\/forgot$/);
+    await expectFingerSized(page, 'forgot');
+  });
+
+  test(`home, profile, an exam, a test, its result and review (${lang})`, async ({ page }) => {
+    await freshStart(page, { lang });
+    await loginAsDemo(page, { lang });
+    await expectFingerSized(page, 'home');
+    await page.locator('.kp-nav-item').nth(3).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expectFingerSized(page, 'profile');
+    await page.locator('.kp-nav-item').nth(0).click();
+
+    // the police exam, whose first demo test the demo account has taken before
+    await page.locator('.kp-exam-card').first().click();
+    await expect(page).toHaveURL(/\/exam\//);
+    await page.locator('.kp-pack-tile').first().click();
+    await expectFingerSized(page, 'exam detail');
+    await page.locator('.kp-demo-card').first().click();
+    await expectFingerSized(page, 'attempts sheet', '[role="dialog"]');
+    await dialog(page).locator('.kp-btn-filled, .kp-gradient-button').last().click();
+
+    await expect(page).toHaveURL(/\/test$/);
+    await expect(page.locator('.ts-start-bar')).toBeVisible();
+    await expectFingerSized(page, 'test instructions');
+    await page.locator('.ts-start-bar button').click();
+    await expect(page.locator('.ts-q-chip')).toBeVisible();
+    await page.locator('.ts-option').first().click();
+    await expectFingerSized(page, 'test running');
+    await page.locator('.ts-q-chip').click();
+    await expectFingerSized(page, 'question palette', '[role="dialog"]');
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toBeHidden();
+
+    // left midway: home offers to continue it
+    await page.locator('.ts-running-bar .kp-icon-btn').first().click();
+    await expectFingerSized(page, 'leave dialog', '[role="dialog"]');
+    await dialog(page).getByRole('button').nth(1).click();
+    await expect(page).toHaveURL(/\/exam\//);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('.kp-resume-card')).toBeVisible();
+    await expectFingerSized(page, 'home with an unfinished test');
+    await page.locator('.kp-resume-continue').click();
+
+    await expect(page.locator('.ts-submit-small')).toBeVisible();
+    await page.locator('.ts-submit-small').click();
+    await expectFingerSized(page, 'submit dialog', '[role="dialog"]');
+    await dialog(page).getByRole('button').nth(1).click();
+    await expect(page).toHaveURL(/\/result$/);
+    await expectFingerSized(page, 'result');
+    await page.locator('.ra-map-cell').first().click();
+    await expect(page).toHaveURL(/\/review\//);
+    await expectFingerSized(page, 'review');
+  });
+}
+
+test('the splash with its retry card and its update card', async ({ page, request }) => {
+  await addFault(request, { path: '/wp-json/kovra-app/v1/config', kind: '500', count: 1 });
+  await page.goto('/');
+  await expect(page.locator('.kp-splash-error')).toBeVisible();
+  await expectFingerSized(page, 'splash retry');
+  await setConfig(request, { min_version_code: 8 });
+  await page.reload();
+  await expect(page.locator('.kp-splash-update')).toBeVisible();
+  await expectFingerSized(page, 'splash update');
+});
