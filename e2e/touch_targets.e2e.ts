@@ -2,7 +2,7 @@
 // both languages: a student walks through the app and each screen is measured on the way.
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures.ts';
-import { addFault, freshStart, loginAsDemo, setConfig } from './support.ts';
+import { addFault, freshStart, lastCode, loginAsDemo, setConfig } from './support.ts';
 import { smallTargets } from './touch_targets.ts';
 
 async function expectFingerSized(page: Page, screen: string, within?: string): Promise<void> {
@@ -80,6 +80,26 @@ for (const lang of ['en', 'mr'] as const) {
     await expectFingerSized(page, 'review');
   });
 }
+
+test('a new student: the code page and the first home', async ({ page, request }) => {
+  const email = 'touch.student@gmail.com';
+  await freshStart(page, { lang: 'en' });
+  await page.locator('.kp-auth-centre-line .kp-btn').click();
+  const form = page.locator('[data-page-layer]:not([inert])').last();
+  await form.getByLabel('Full name', { exact: true }).fill('Touch Student');
+  await form.getByLabel('Gmail', { exact: true }).fill(email);
+  await form.getByLabel('Mobile number', { exact: true }).fill('98220 44556');
+  await form.getByLabel('Password', { exact: true }).fill('touch-pass-1');
+  await form.getByLabel('I accept the Terms and Privacy Policy').check();
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.getByRole('heading', { name: 'Verify your Gmail' })).toBeVisible();
+  await expectFingerSized(page, 'sign-up code');
+  await page.getByLabel('6-digit OTP').click();
+  await page.keyboard.type(await lastCode(request, email, 'signup'));
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('.kp-start-card')).toBeVisible();
+  await expectFingerSized(page, 'first home');
+});
 
 test('the splash with its retry card and its update card', async ({ page, request }) => {
   await addFault(request, { path: '/wp-json/kovra-app/v1/config', kind: '500', count: 1 });

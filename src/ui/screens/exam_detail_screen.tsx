@@ -20,6 +20,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { readableTone } from '../../core/contrast.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import {
   CategoryStyle,
@@ -38,6 +39,7 @@ import { EmptyView, ErrorView, ExamLogo, FitText, LoadingView, Pill } from '../w
 import { GlassChip, IconBadge, SectionTitle } from '../widgets/fancy.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { ScaleDown } from '../widgets/scale_down.tsx';
+import { useTheme } from '../widgets/theme_scope.tsx';
 import {
   BAR_HEIGHT,
   barShownAt,
@@ -479,12 +481,15 @@ function PackGrid({
   onSelect: (key: string) => void;
 }) {
   const s = useS();
+  const { brightness } = useTheme();
   const columns = gridColumns(packs.length);
   return (
     <div className="kp-pack-grid" style={{ '--kp-pack-columns': columns } as CSSProperties}>
       {packs.map((pack) => {
         const isSelected = pack.key === selected;
         const c = pack.gradient.first;
+        // the count and arrow are drawn in the pack's colour, lighter on the dark theme
+        const tone = readableTone(c, brightness, 0.12);
         const n = pack.tests.length;
         const done = doneCount(pack.tests);
         return (
@@ -505,12 +510,12 @@ function PackGrid({
               <IconBadge icon={pack.icon} gradient={pack.gradient} size={30} />
               <KeyboardArrowDownIcon
                 size={20}
-                color={cssColor(c)}
+                color={cssColor(tone)}
                 className="kp-pack-arrow"
                 style={{ transform: isSelected ? 'rotate(180deg)' : undefined }}
               />
             </span>
-            <span className="kp-pack-count" style={{ color: cssColor(c) }}>
+            <span className="kp-pack-count" style={{ color: cssColor(tone) }}>
               {n}
             </span>
             <FitText text={pack.title} alignment="centerLeft" className="kp-pack-title" />

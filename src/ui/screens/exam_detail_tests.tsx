@@ -7,6 +7,7 @@ import HistoryIcon from 'icon:history';
 import PauseIcon from 'icon:pause';
 import PlayIcon from 'icon:play_arrow';
 import ReplayIcon from 'icon:replay';
+import { readableTone } from '../../core/contrast.ts';
 import { formatDateTime } from '../../core/date_format.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
@@ -24,6 +25,7 @@ import type { ResumeStore } from '../../state/resume_store.ts';
 import { FitText, Pill, rupees } from '../widgets/common.tsx';
 import { showConfirm } from '../widgets/confirm_dialog.tsx';
 import { GradientButton } from '../widgets/fancy.tsx';
+import { useTheme } from '../widgets/theme_scope.tsx';
 import { testTitle } from './exam_detail_layout.ts';
 
 const ORANGE = 0xfff26b1d;
@@ -120,6 +122,7 @@ export function TestTile({
   const s = useS();
   const latest = attempts[0];
   const c = gradient.first;
+  const tone = readableTone(c, useTheme().brightness, 0.12);
   const Icon = latest ? ReplayIcon : PlayIcon;
   return (
     <button type="button" className="kp-test-tile" onClick={onTap}>
@@ -151,7 +154,7 @@ export function TestTile({
         ) : null}
       </span>
       <span className="kp-test-go" style={{ background: cssColor(c, 0.12) }}>
-        <Icon size={20} color={cssColor(c)} />
+        <Icon size={20} color={cssColor(tone)} />
       </span>
     </button>
   );

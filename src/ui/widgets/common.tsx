@@ -14,10 +14,12 @@ import {
 import { createRoot, type Root } from 'react-dom/client';
 import { ApiException } from '../../core/api_client.ts';
 import { SITE_URL } from '../../core/build_config.ts';
+import { readableTone } from '../../core/contrast.ts';
 import { pictureUrl } from '../../core/picture_address.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import { type Argb, cssColor, type IconComponent, roleColor, sp } from '../../core/theme.ts';
 import './common.css';
+import { useTheme } from './theme_scope.tsx';
 
 // ---------------------------------------------------------------------------------------------
 // Progress indicators
@@ -112,10 +114,13 @@ export function EmptyView({
 // ---------------------------------------------------------------------------------------------
 // Labels and icons
 
+const PILL_TINT = 0.13;
+
+/** A small label on its colour's tint; on the dark theme the label takes a readable tone. */
 export function Pill({ label, color, icon: Icon }: { label: string; color: Argb; icon?: IconComponent }) {
-  const c = cssColor(color);
+  const c = cssColor(readableTone(color, useTheme().brightness, PILL_TINT));
   return (
-    <span className="kp-pill" style={{ background: cssColor(color, 0.13), color: c }}>
+    <span className="kp-pill" style={{ background: cssColor(color, PILL_TINT), color: c }}>
       {Icon ? <Icon size={13} color={c} /> : null}
       <span className="kp-pill-label">{label}</span>
     </span>

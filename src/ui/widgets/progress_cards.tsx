@@ -180,7 +180,7 @@ function StartCard() {
       <div className="kp-start-actions">
         <button
           type="button"
-          className="kp-start-btn kp-start-btn-filled"
+          className="kp-start-btn kp-start-btn-filled kp-touch"
           onClick={() => void navigator.push(examsLocation())}
         >
           <PlayIcon size={18} />
@@ -188,7 +188,7 @@ function StartCard() {
         </button>
         <button
           type="button"
-          className="kp-start-btn kp-start-btn-outlined"
+          className="kp-start-btn kp-start-btn-outlined kp-touch"
           onClick={() => void navigator.push('/ca')}
         >
           <NewspaperIcon size={18} />

@@ -41,7 +41,13 @@ export interface StateColors {
 }
 
 const STATE_COLORS: Readonly<Record<QState, StateColors>> = {
-  answered: { background: roleColor('primary'), number: '#fff', border: null, swatch: roleColor('primary') },
+  // onPrimary: white on the light theme, dark on the dark theme's light primary
+  answered: {
+    background: roleColor('primary'),
+    number: roleColor('onPrimary'),
+    border: null,
+    swatch: roleColor('primary'),
+  },
   marked: {
     background: cssColor(ORANGE, 0.12),
     number: cssColor(ORANGE),

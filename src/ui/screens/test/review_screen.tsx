@@ -267,7 +267,7 @@ function ScoreCard({
               onClick={() => onFilter(f)}
             >
               <span className="rv-filter-line">
-                <Icon size={16} color={selected ? '#fff' : look.color} />
+                <Icon size={16} color={selected ? roleColor('onPrimary') : look.color} />
                 <span className="rv-filter-count">{counts[f] ?? 0}</span>
               </span>
               <span className="rv-filter-label">{look.label(s)}</span>
