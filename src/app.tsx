@@ -8,7 +8,7 @@ import { NavigatorView } from './router/navigator_view.tsx';
 import { buildRouter, preloadAhead } from './router/routes.tsx';
 import type { SessionController } from './state/session_controller.ts';
 import type { SettingsController } from './state/settings_controller.ts';
-import { clampTextScale, systemTextScale } from './text_scale.ts';
+import { rootFontSize } from './text_scale.ts';
 import { type Services, ServicesProvider } from './ui/services.tsx';
 import { useWatch } from './ui/watch.ts';
 import { ThemeFade } from './ui/widgets/theme_fade.tsx';
@@ -64,18 +64,19 @@ function subscribeToResize(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 
-/** Keeps the root font size at 16 px times the bounded text scale (every size in rem follows). */
+/**
+ * Keeps the root font size at the system's text size within the bounds of the screen's width
+ * (every size in rem follows); the CSS itself follows a change of the system's text size.
+ */
 function useTextScale(): void {
   const width = useSyncExternalStore(
     subscribeToResize,
     () => window.innerWidth,
     () => 360,
   );
-  const [system] = useState(() => systemTextScale());
-  const scale = clampTextScale(system, width);
   useLayoutEffect(() => {
-    document.documentElement.style.fontSize = `${16 * scale}px`;
-  }, [scale]);
+    document.documentElement.style.fontSize = rootFontSize(width);
+  }, [width]);
 }
 
 /** Shows the root view with the services offered to the whole tree. */

@@ -1,22 +1,51 @@
-import { describe, expect, it } from 'vitest';
-import { clampTextScale } from './text_scale.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rootFontSize, watchTextScale } from './text_scale.ts';
 
-describe('clampTextScale', () => {
+describe('rootFontSize', () => {
   it.each([
-    // the largest system text on three widths
-    { system: 2, width: 320, scale: 1.1 },
-    { system: 2, width: 350, scale: 1.2 },
-    { system: 2, width: 400, scale: 1.3 },
-    // the bounds change at 340 and 360
-    { system: 2, width: 340, scale: 1.2 },
-    { system: 2, width: 360, scale: 1.3 },
-    // the smallest system text everywhere
-    { system: 0.7, width: 320, scale: 0.9 },
-    { system: 0.7, width: 400, scale: 0.9 },
-    // inside the bounds the system's setting applies
-    { system: 1.15, width: 400, scale: 1.15 },
-    { system: 1, width: 320, scale: 1 },
-  ])('system $system on $width px gives $scale', ({ system, width, scale }) => {
-    expect(clampTextScale(system, width)).toBeCloseTo(scale, 6);
+    // the upper bound: 1.1 below 340 px, 1.2 below 360 px, else 1.3
+    [320, 'clamp(14.4px, 100%, 17.6px)'],
+    [339, 'clamp(14.4px, 100%, 17.6px)'],
+    [340, 'clamp(14.4px, 100%, 19.2px)'],
+    [350, 'clamp(14.4px, 100%, 19.2px)'],
+    [360, 'clamp(14.4px, 100%, 20.8px)'],
+    [400, 'clamp(14.4px, 100%, 20.8px)'],
+  ])('on %d px: %s', (width, css) => {
+    expect(rootFontSize(width)).toBe(css);
+  });
+});
+
+describe('watchTextScale', () => {
+  const observed: { callback: () => void; targets: Element[]; live: boolean }[] = [];
+  class FakeResizeObserver {
+    readonly entry: { callback: () => void; targets: Element[]; live: boolean };
+    constructor(callback: () => void) {
+      this.entry = { callback, targets: [], live: true };
+      observed.push(this.entry);
+    }
+    observe(target: Element) {
+      this.entry.targets.push(target);
+    }
+    disconnect() {
+      this.entry.live = false;
+    }
+  }
+  afterEach(() => {
+    observed.length = 0;
+    vi.unstubAllGlobals();
+  });
+
+  it('reports a change of the root font size until unsubscribed', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const onChange = vi.fn();
+    const stop = watchTextScale(onChange);
+    const probe = observed[0]?.targets[0] as HTMLElement;
+    // the box is one rem: it changes size with the root font size
+    expect(probe.style.width).toBe('1rem');
+    observed[0]?.callback();
+    expect(onChange).toHaveBeenCalledTimes(1);
+    stop();
+    expect(probe.isConnected).toBe(false);
+    expect(observed[0]?.live).toBe(false);
   });
 });

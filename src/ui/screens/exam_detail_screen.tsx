@@ -33,6 +33,7 @@ import type { Attempt, ExamDetail, SubjectGroup, TestItem } from '../../models/m
 import { reviewLocation } from '../../router/location.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
 import type { CatalogController } from '../../state/catalog_controller.ts';
+import { useTextScaleFactor } from '../../text_scale.ts';
 import { useProgress, useResume, useServices } from '../services.tsx';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
 import { EmptyView, ErrorView, ExamLogo, FitText, LoadingView, Pill } from '../widgets/common.tsx';
@@ -59,13 +60,6 @@ type Load =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly error: unknown }
   | { readonly kind: 'ready'; readonly detail: ExamDetail };
-
-/** The app's text scale: the root font size against its 16 px base. */
-function textScale(): number {
-  if (typeof document === 'undefined') return 1;
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
 
 function initialLoad(catalog: CatalogController, slug: string): Load {
   // A detail seen before shows at once; the catalog keeps it per slug.
@@ -204,6 +198,7 @@ function DetailContent({
   selectedPack: string | null;
   setSelectedPack: (update: (was: string | null) => string | null) => void;
 }) {
+  const textScale = useTextScaleFactor();
   const s = useS();
   const progress = useProgress();
   const resume = useResume();
@@ -216,7 +211,7 @@ function DetailContent({
   // The card's slug, not the route's: attempts and saved runs are keyed by the exam itself.
   const attemptsByTest = progress.byTest(card.slug);
   const packs = packsOf(detail, s);
-  const headerHeight = headerFor(detail.marking !== '', textScale());
+  const headerHeight = headerFor(detail.marking !== '', textScale);
 
   const doneOf = (test: TestItem): readonly Attempt[] => attemptsByTest.get(test.testId) ?? [];
   const doneCount = (tests: readonly TestItem[]) => tests.filter((t) => doneOf(t).length > 0).length;

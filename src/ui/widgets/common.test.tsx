@@ -4,8 +4,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api_client.ts';
+import { darkTone } from '../../core/contrast.ts';
 import { LangScope } from '../../core/strings/lang_scope.tsx';
-import { ErrorView, ExamLogo, FitText, fitTextLayout, logoAddress, rupees, showSnack } from './common.tsx';
+import { cssColor } from '../../core/theme.ts';
+import {
+  ErrorView,
+  ExamLogo,
+  FitText,
+  fitTextLayout,
+  logoAddress,
+  Pill,
+  rupees,
+  showSnack,
+} from './common.tsx';
+import { ThemeScope } from './theme_scope.tsx';
 
 function pathsOf(markup: string): string[] {
   const paths = [...markup.matchAll(/ d="([^"]+)"/g)].map((m) => m[1]!);
@@ -143,6 +155,30 @@ describe('FitText', () => {
     expect(container.querySelector('.kp-fit-one')?.textContent).toBe('Home');
   });
 });
+
+describe('Pill', () => {
+  it.each([
+    ['light', 0xff1e40af, cssColor(0xff1e40af)],
+    ['dark', 0xff1e40af, cssColor(darkTone(0xff1e40af, 0.13))],
+    ['dark', 0xfff26b1d, cssColor(0xfff26b1d)],
+  ] as const)('on the %s theme writes %s in %s, on its own tint', (brightness, color, text) => {
+    const { container } = render(
+      <ThemeScope brightness={brightness}>
+        <Pill label="Latest" color={color} />
+      </ThemeScope>,
+    );
+    const pill = container.querySelector<HTMLElement>('.kp-pill')!;
+    expect(pill.style.color).toBe(hexToRgb(text));
+    expect(pill.style.background).toBe(hexToRgb(cssColor(color, 0.13)));
+  });
+});
+
+/** A CSS colour as the browser writes it back. */
+function hexToRgb(css: string): string {
+  const probe = document.createElement('span');
+  probe.style.color = css;
+  return probe.style.color;
+}
 
 describe('ExamLogo', () => {
   it.each([
