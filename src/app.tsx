@@ -10,6 +10,7 @@ import type { SessionController } from './state/session_controller.ts';
 import type { SettingsController } from './state/settings_controller.ts';
 import { rootFontSize } from './text_scale.ts';
 import { type Services, ServicesProvider } from './ui/services.tsx';
+import { setStatusBarTheme } from './ui/status_bar_icons.ts';
 import { useWatch } from './ui/watch.ts';
 import { ThemeFade } from './ui/widgets/theme_fade.tsx';
 import { brightnessOf, ThemeScope, usePlatformBrightness } from './ui/widgets/theme_scope.tsx';
@@ -39,6 +40,8 @@ export function KovraApp({
   }, []);
 
   const brightness = brightnessOf(settings.themeMode, usePlatformBrightness());
+  // pages that ask for no icons of their own get the icons of the theme
+  useEffect(() => setStatusBarTheme(brightness === 'dark'), [brightness]);
   const mr = settings.lang === 'mr';
 
   useLayoutEffect(() => {

@@ -54,6 +54,7 @@ import {
 } from './exam_detail_layout.ts';
 import { AttemptsSheet, DemoCard, openTest, TestTile } from './exam_detail_tests.tsx';
 import './exam_detail_screen.css';
+import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { categoryIcon } from '../widgets/category_icon.tsx';
 
 type Load =
@@ -198,6 +199,8 @@ function DetailContent({
   selectedPack: string | null;
   setSelectedPack: (update: (was: string | null) => string | null) => void;
 }) {
+  // the header and its pinned bar are in the category's colour
+  useLightStatusBarIcons();
   const textScale = useTextScaleFactor();
   const s = useS();
   const progress = useProgress();

@@ -32,6 +32,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { ScaleDown } from '../widgets/scale_down.tsx';
 import { useTheme } from '../widgets/theme_scope.tsx';
 import './home_screen.css';
+import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { categoryIcon } from '../widgets/category_icon.tsx';
 
 const PICTURES = import.meta.glob<string>('../../assets/images/*.webp', {
@@ -124,6 +125,7 @@ export function pyqPapers(exams: readonly ExamCard[]): number {
 }
 
 export function HomeScreen() {
+  useLightStatusBarIcons();
   const s = useS();
   const services = useServices();
   const session = useSession();

@@ -16,6 +16,7 @@ import { useServices } from '../services.tsx';
 import { AppLogo } from '../widgets/app_logo.tsx';
 import { GradientButton, GradientHeader } from '../widgets/fancy.tsx';
 import './language_screen.css';
+import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 
 type Lang = 'mr' | 'en';
 
@@ -61,6 +62,7 @@ function LangTile({
 }
 
 export function LanguageScreen() {
+  useLightStatusBarIcons();
   const { settings } = useServices();
   // Read once when the page opens, without following later changes.
   const [selected, setSelected] = useState<Lang>(() => (settings.lang === 'en' ? 'en' : 'mr'));

@@ -39,6 +39,7 @@ import { ScoreSparkline } from '../widgets/score_sparkline.tsx';
 import { ThemeFade } from '../widgets/theme_fade.tsx';
 import { useTheme } from '../widgets/theme_scope.tsx';
 import './profile_screen.css';
+import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 
 /** The avatar's letter: the name's first character in upper case, "?" without a name. */
 export function avatarLetter(name: string | null | undefined): string {
@@ -68,6 +69,7 @@ async function rate(): Promise<void> {
 }
 
 export function ProfileScreen() {
+  useLightStatusBarIcons();
   const s = useS();
   const session = useSession();
   const settings = useSettings();

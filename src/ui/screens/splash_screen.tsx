@@ -10,6 +10,7 @@ import { useSession } from '../services.tsx';
 import { AppLogo } from '../widgets/app_logo.tsx';
 import { ErrorView, FitText, Spinner } from '../widgets/common.tsx';
 import './splash_screen.css';
+import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 
 /** The toolkit's elastic-out curve (period 0.4): overshoots, then settles on 1. */
 export function elasticOut(t: number): number {
@@ -99,6 +100,7 @@ function useSize(ref: RefObject<HTMLElement | null>): { w: number; h: number } |
 }
 
 export function SplashScreen() {
+  useLightStatusBarIcons();
   const s = useS();
   const session = useSession();
   const page = useRef<HTMLDivElement>(null);

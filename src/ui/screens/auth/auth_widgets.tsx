@@ -21,6 +21,7 @@ import { useNavigator } from '../../../router/navigator_view.tsx';
 import { AppLogo } from '../../widgets/app_logo.tsx';
 import { GradientHeader } from '../../widgets/fancy.tsx';
 import './auth.css';
+import { useLightStatusBarIcons } from '../../status_bar_icons.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Keeping the focused field in view
@@ -111,6 +112,7 @@ export function AuthScaffold({
   showBack: boolean;
   children?: ReactNode;
 }) {
+  useLightStatusBarIcons();
   const s = useS();
   const navigator = useNavigator();
   const formArea = useRef<HTMLDivElement>(null);

@@ -39,6 +39,7 @@ import { ShareDialog } from './result_share.tsx';
 import { allottedSecondsOf, resultTier } from './result_tier.ts';
 import { ScoreRing } from './score_ring.tsx';
 import './result_screen.css';
+import { useLightStatusBarIcons } from '../../status_bar_icons.ts';
 
 function StatTile({
   icon,
@@ -61,6 +62,7 @@ function StatTile({
 }
 
 export function ResultScreen({ args }: { args: ResultArgs }) {
+  useLightStatusBarIcons();
   const s = useS();
   const progress = useProgress();
   const navigator = useNavigator();

@@ -9,10 +9,12 @@ import type { ReactNode } from 'react';
 import { useS } from '../../../core/strings/lang_scope.tsx';
 import { belowStatusBar, brandGradient, roleColor } from '../../../core/theme.ts';
 import type { TestController } from '../../../state/test_controller.ts';
+import { useLightStatusBarIcons } from '../../status_bar_icons.ts';
 import { useWatch } from '../../watch.ts';
 import { GradientButton, GradientHeader, SectionTitle } from '../../widgets/fancy.tsx';
 
 export function Instructions({ controller, onBack }: { controller: TestController; onBack: () => void }) {
+  useLightStatusBarIcons();
   useWatch(controller); // no clock runs here
   const s = useS();
   const { args } = controller;
