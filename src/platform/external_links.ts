@@ -1,5 +1,6 @@
-// Opens addresses in an external application. Only http(s), mailto: and the store's market:
-// addresses are opened; anything else (javascript:, file:, intent:, ...) is ignored.
+// Opens addresses in an external application (on the phone: the system's browser, mail or store
+// app, never a tab inside this app). Only http(s), mailto: and the store's market: addresses
+// are opened; anything else (javascript:, file:, intent:, ...) is ignored.
 import { isNativePlatform } from './native.ts';
 
 const ALLOWED = new Set(['http:', 'https:', 'mailto:', 'market:']);
@@ -19,13 +20,10 @@ export async function openExternal(address: string): Promise<boolean> {
   const protocol = new URL(url).protocol;
   try {
     if (isNativePlatform()) {
-      if (protocol === 'http:' || protocol === 'https:') {
-        const { Browser } = await import('@capacitor/browser');
-        await Browser.open({ url });
-        return true;
-      }
-      // The web view hands non-web schemes to the system as an intent.
-      return window.open(url, '_system') !== null;
+      // The system picks the application that views the address.
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      const { completed } = await AppLauncher.openUrl({ url });
+      return completed;
     }
     // A browser has no store application.
     if (protocol === 'market:') return false;
