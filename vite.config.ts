@@ -13,7 +13,13 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'demo-backend/**/*.test.ts', 'build-tools/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'demo-backend/**/*.test.ts',
+      'build-tools/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      '.ci/**/*.test.ts',
+    ],
     setupFiles: ['./src/testing/setup.ts'],
     restoreMocks: true,
     // Its ESM imports lack file extensions, which Node's loader refuses.

@@ -25,6 +25,27 @@ async function startDemoTest(page: Page): Promise<void> {
   await expect(page.locator('.ts-q-chip')).toBeVisible();
 }
 
+test("the page shows the app's icon", async ({ page }) => {
+  const icons: { url: string; status: number; type: string }[] = [];
+  page.on('response', (r) => {
+    if (/\/favicon|icon/.test(new URL(r.url()).pathname))
+      icons.push({
+        url: new URL(r.url()).pathname,
+        status: r.status(),
+        type: r.headers()['content-type'] ?? '',
+      });
+  });
+  await page.goto('/');
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const reply = await page.request.get(href ?? '/favicon.ico');
+  expect(reply.status()).toBe(200);
+  expect(reply.headers()['content-type']).toBe('image/x-icon');
+  // an icon file: its directory names three sizes
+  const body = await reply.body();
+  expect([body.readUInt16LE(2), body.readUInt16LE(4)]).toEqual([1, 3]);
+  expect(icons.filter((i) => i.status !== 200)).toEqual([]);
+});
+
 test('cards and the tab bar keep their size and place when the theme changes', async ({ page }) => {
   await signedIn(page);
   await page.waitForTimeout(1500); // the tab bar's entrance
