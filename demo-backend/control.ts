@@ -10,6 +10,7 @@ import {
   type FaultKind,
 } from './faults.ts';
 import { isLoopbackAddress } from './http.ts';
+import { setPyqPack } from './pyq_pack_door.ts';
 import { jsonReply, type Reply } from './reply.ts';
 import { DEMO_ACCOUNT } from './seed.ts';
 import type { DemoState } from './state.ts';
@@ -130,6 +131,10 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
       return config(deps, fields);
     case 'POST /catalog':
       return catalog(deps, fields);
+    case 'POST /pyq-pdfs':
+      return setPyqPack(fields, (pack) => {
+        deps.state.pyqPack = pack;
+      });
   }
   return fail(404, 'not_found', 'No such control fields.');
 }

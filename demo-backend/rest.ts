@@ -5,6 +5,7 @@ import { CA_MINUTES, caDay, caDays } from './content/current_affairs.ts';
 import { PDF_PAPERS } from './content/pyq.ts';
 import { verifyGoogleToken } from './google.ts';
 import { message } from './messages.ts';
+import { pyqPackReply } from './pyq_pack_door.ts';
 import { type Ctx, type Reply, restFail, restOk } from './reply.ts';
 import { configJson } from './site.ts';
 import { type Account, CODE_LIFETIME_MS, hashPassword, newCode, passwordMatches } from './state.ts';
@@ -231,7 +232,7 @@ export function handleRest(
     case 'GET /current-affairs':
       return caList(ctx, account);
     case 'GET /pyq-pdfs':
-      return pdfPack(ctx);
+      return pyqPackReply(ctx.state.pyqPack, ctx.siteUrl) ?? pdfPack(ctx);
   }
 
   const exam = /^GET \/exams\/([^/]+)$/.exec(route);

@@ -37,6 +37,7 @@ const examDetail = lazyScreen(() =>
 const test = lazyScreen(() => import('../ui/screens/test/test_screen.tsx').then((m) => m.TestScreen));
 const result = lazyScreen(() => import('../ui/screens/test/result_screen.tsx').then((m) => m.ResultScreen));
 const review = lazyScreen(() => import('../ui/screens/test/review_screen.tsx').then((m) => m.ReviewScreen));
+const pyp = lazyScreen(() => import('../ui/screens/pyp_screen.tsx').then((m) => m.PypScreen));
 
 /** The page of a location whose screen is still to come. */
 function notBuiltPage(title: (s: S) => string): ReactNode {
@@ -85,7 +86,7 @@ export const routeTable: RouteTable = {
   ],
   tabs: [
     page('/home', () => <home.Screen />),
-    page('/pyp', () => notBuiltPage((s) => s.pypTitle)),
+    page('/pyp', () => <pyp.Screen />),
     page('/results', () => notBuiltPage((s) => s.tabReports)),
     page('/profile', () => <profile.Screen />),
   ],
