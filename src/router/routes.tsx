@@ -38,6 +38,7 @@ const test = lazyScreen(() => import('../ui/screens/test/test_screen.tsx').then(
 const result = lazyScreen(() => import('../ui/screens/test/result_screen.tsx').then((m) => m.ResultScreen));
 const review = lazyScreen(() => import('../ui/screens/test/review_screen.tsx').then((m) => m.ReviewScreen));
 const pyp = lazyScreen(() => import('../ui/screens/pyp_screen.tsx').then((m) => m.PypScreen));
+const pyq = lazyScreen(() => import('../ui/screens/pyq_screen.tsx').then((m) => m.PyqScreen));
 
 /** The page of a location whose screen is still to come. */
 function notBuiltPage(title: (s: S) => string): ReactNode {
@@ -76,7 +77,7 @@ export const routeTable: RouteTable = {
     page('/pdf', () => notBuiltPage((s) => s.pypTitle)),
     page('/ca', () => notBuiltPage((s) => s.bannerCaTitle)),
     page('/performance', () => notBuiltPage((s) => s.performance)),
-    page('/pyq', () => notBuiltPage((s) => s.pypTitle)),
+    page('/pyq', (info) => <pyq.Screen {...pyqProps(info)} />),
     page('/exam/:slug', (info) => <examDetail.Screen {...examDetailProps(info)} />),
     page('/exams', () => notBuiltPage((s) => s.allExamsTitle)),
     // The redirect sends these two to /home when they arrive without their object.

@@ -4,6 +4,7 @@
 import { isLoopbackUrl } from '../../core/build_config.ts';
 import type { S } from '../../core/strings/strings.ts';
 import { type Attempt, PdfFile, type PdfPaper, type TestItem } from '../../models/models.ts';
+import { filterMatches, type Selection } from '../widgets/taxonomy_filter_ops.ts';
 import {
   fillPlaces,
   matchesWords,
@@ -66,6 +67,15 @@ export function searched<T>(rows: readonly Row<T>[], wanted: readonly string[]):
   return wanted.length === 0 ? [...rows] : rows.filter((r) => matchesWords(r.search, wanted));
 }
 
+/** The rows the list shows: those that pass the search and the chosen terms, in their order. */
+export function shownRows<T>(
+  rows: readonly Row<T>[],
+  wanted: readonly string[],
+  chosen: Selection,
+): Row<T>[] {
+  return searched(rows, wanted).filter((r) => filterMatches(r.tags, chosen));
+}
+
 export interface YearGroup<T> {
   readonly year: number;
   readonly items: readonly T[];
@@ -79,9 +89,7 @@ export function yearGroups<T extends { readonly year: number }>(items: readonly 
     if (group) group.push(item);
     else groups.set(item.year, [item]);
   }
-  return [...groups]
-    .sort(([a], [b]) => b - a)
-    .map(([year, grouped]) => ({ year, items: grouped }));
+  return [...groups].sort(([a], [b]) => b - a).map(([year, grouped]) => ({ year, items: grouped }));
 }
 
 export interface YearRun<T> {

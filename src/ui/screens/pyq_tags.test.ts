@@ -160,6 +160,9 @@ describe('search', () => {
 });
 
 describe('facetsOf', () => {
+  // Terms as [key, label] pairs, to keep the tables short.
+  const facetsAs = (...args: Parameters<typeof facetsOf>) =>
+    facetsOf(...args).map((f) => ({ ...f, terms: f.terms.map((t) => [t.key, t.label]) }));
   const map = (tags: Record<string, string>): TagMap => new Map(Object.entries(tags));
   const paper = (
     year: string,
@@ -177,7 +180,7 @@ describe('facetsOf', () => {
   ];
 
   it('offers the present terms in their order, labelled in English', () => {
-    expect(facetsOf(en, MAPS, { status: true, key: true })).toEqual([
+    expect(facetsAs(en, MAPS, { status: true, key: true })).toEqual([
       {
         key: 'year',
         label: 'Year',
@@ -239,7 +242,7 @@ describe('facetsOf', () => {
   });
 
   it('labels and orders by the Marathi names in Marathi', () => {
-    const facets = facetsOf(mr, MAPS);
+    const facets = facetsAs(mr, MAPS);
     expect(facets.map((f) => f.label)).toEqual(['वर्ष', 'पद', 'जिल्हा/शहर', 'घटक']);
     expect(facets[0]!.terms.at(-1)).toEqual(['0', 'इतर']);
     expect(facets[2]!.terms).toEqual([

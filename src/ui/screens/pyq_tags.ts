@@ -8,6 +8,7 @@
 // screen builds its own copy before adding a tag or filling a place.
 import type { S } from '../../core/strings/strings.ts';
 import type { TestItem } from '../../models/models.ts';
+import type { FilterFacet, FilterTerm } from '../widgets/taxonomy_filter_ops.ts';
 
 export type Post = 'band' | 'jail' | 'driver' | 'srpf' | 'constable';
 /** Empty for SRPF and jail papers, which belong to no unit. */
@@ -283,13 +284,6 @@ export function matchesWords(text: string, wanted: readonly string[]): boolean {
 // ---------------------------------------------------------------------------------------------
 // Facets
 
-/** One facet as the filter shows it: its key, its name and its terms in display order. */
-export interface FacetSpec {
-  readonly key: string;
-  readonly label: string;
-  readonly terms: readonly (readonly [key: string, label: string])[];
-}
-
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
@@ -301,34 +295,35 @@ export function facetsOf(
   s: S,
   maps: readonly TagMap[],
   options: { status?: boolean; key?: boolean } = {},
-): FacetSpec[] {
+): FilterFacet[] {
   const present = (facet: string) => new Set(maps.map((m) => m.get(facet)).filter((v) => v !== undefined));
-  const kept = (facet: string, candidates: readonly (readonly [string, string])[]) => {
+  const kept = (facet: string, candidates: readonly FilterTerm[]) => {
     const held = present(facet);
-    return candidates.filter(([key]) => held.has(key));
+    return candidates.filter((t) => held.has(t.key));
   };
+  const term = (key: string, label: string): FilterTerm => ({ key, label });
   const other = s.pyqOther;
 
   const years = [...present('year')].sort((a, b) => byCodeUnits(b, a));
-  const yearTerms = years.map((y) => [y, y === '0' ? other : y] as const);
+  const yearTerms = years.map((y) => term(y, y === '0' ? other : y));
 
   const places = present('place');
-  const placeTerms: (readonly [string, string])[] = PLACE_TABLE.filter((r) => places.has(r.mr))
-    .map((r) => [r.mr, s.mr ? r.mr || r.en : r.en || r.mr] as const)
-    .sort((a, b) => byCodeUnits(a[1], b[1]));
-  if (places.has(OTHER_PLACE)) placeTerms.push([OTHER_PLACE, other]);
+  const placeTerms = PLACE_TABLE.filter((r) => places.has(r.mr))
+    .map((r) => term(r.mr, s.mr ? r.mr || r.en : r.en || r.mr))
+    .sort((a, b) => byCodeUnits(a.label, b.label));
+  if (places.has(OTHER_PLACE)) placeTerms.push(term(OTHER_PLACE, other));
 
-  const facets: FacetSpec[] = [
+  const facets: FilterFacet[] = [
     { key: 'year', label: s.facetYear, terms: yearTerms },
     {
       key: 'post',
       label: s.facetPost,
       terms: kept('post', [
-        ['constable', s.postShipai],
-        ['srpf', s.postSrpf],
-        ['driver', s.postDriver],
-        ['band', s.postBand],
-        ['jail', s.postJail],
+        term('constable', s.postShipai),
+        term('srpf', s.postSrpf),
+        term('driver', s.postDriver),
+        term('band', s.postBand),
+        term('jail', s.postJail),
       ]),
     },
     { key: 'place', label: s.facetPlace, terms: placeTerms },
@@ -336,10 +331,10 @@ export function facetsOf(
       key: 'unit',
       label: s.facetUnit,
       terms: kept('unit', [
-        ['district', s.unitDistrict],
-        ['city', s.unitCity],
-        ['rural', s.unitRural],
-        ['railway', s.unitRailway],
+        term('district', s.unitDistrict),
+        term('city', s.unitCity),
+        term('rural', s.unitRural),
+        term('railway', s.unitRailway),
       ]),
     },
   ];
@@ -347,20 +342,14 @@ export function facetsOf(
     facets.push({
       key: 'status',
       label: s.facetStatus,
-      terms: kept('status', [
-        ['new', s.statusNew],
-        ['done', s.statusDone],
-      ]),
+      terms: kept('status', [term('new', s.statusNew), term('done', s.statusDone)]),
     });
   }
   if (options.key) {
     facets.push({
       key: 'key',
       label: s.facetKey,
-      terms: kept('key', [
-        ['yes', s.keyWith],
-        ['no', s.keyWithout],
-      ]),
+      terms: kept('key', [term('yes', s.keyWith), term('no', s.keyWithout)]),
     });
   }
   return facets.filter((f) => f.terms.length >= 2);
