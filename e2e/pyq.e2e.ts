@@ -8,8 +8,6 @@ import { addFault, freshStart, loginAsDemo } from './support.ts';
 
 const SHOTS = 'test-results-shots/pyq';
 
-/** The page on show: every page of the app scrolls in a layer of its own. */
-const shown = (page: Page) => page.locator('[data-page-layer]:not([inert])').last();
 /** The tab of the previous-year questions screen on show. */
 const panel = (page: Page) => page.locator('.kp-pyq-tab[data-shown="true"]');
 
@@ -165,11 +163,13 @@ test('the PDF tab: the answer-key filter, year headers, and a paper opened in th
   });
   await expect(papers.locator('.kp-pyq-pdf', { hasText: 'Paper only' })).toHaveCount(0);
 
-  // The other tab keeps its own state, and this one keeps its filter across the switch.
+  // Each tab keeps its filter and its scroll position while the other shows.
+  await papers.evaluate((el) => el.scrollTo(0, 300));
   await page.getByRole('tab', { name: 'Online tests' }).click();
   await expect(panel(page).locator('.kp-pyq-tile')).toHaveCount(10);
   await page.getByRole('tab', { name: 'PDF papers' }).click();
   await expect(papers.locator('.kp-pyq-pdf')).toHaveCount(8);
+  expect(await papers.evaluate((el) => el.scrollTop)).toBe(300);
 
   await papers.locator('.kp-pyq-pdf', { hasText: 'पुणे ग्रामीण' }).getByRole('button', { name: 'Open' }).click();
   await expect(page).toHaveURL(/\/pdf$/);
@@ -248,5 +248,4 @@ test('screenshots in Marathi and at the largest text scale', async ({ page }) =>
   await panel(page).getByRole('button', { name: 'फिल्टर' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await shot(page, 'tests-filter-mr-large');
-  void shown;
 });
