@@ -115,6 +115,8 @@ export class DemoState {
   listHiddenExams = false;
   /** Another pack of PDF papers for /pyq-pdfs (the control door sets it). */
   pyqPack: PyqPackOverride | null = null;
+  /** List the exams whose category the catalog does not list (the control door sets it). */
+  listStrayExams = false;
   nextAccountId = 1;
   nextAttemptId = 1001;
 
@@ -137,6 +139,7 @@ export class DemoState {
     this.configOverrides = {};
     this.listHiddenExams = false;
     this.pyqPack = null;
+    this.listStrayExams = false;
     this.nextAccountId = 1;
     this.nextAttemptId = 1001;
   }
