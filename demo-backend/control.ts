@@ -2,6 +2,7 @@
 // reset to the seed, read the last code mailed to an address, inject faults, override the
 // configuration reply and list the hidden exams.
 
+import { caDaysDoor } from './ca_days_door.ts';
 import {
   DEFAULT_DELAY_MS,
   DEFAULT_TEXT_BODY,
@@ -130,6 +131,9 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
       return config(deps, fields);
     case 'POST /catalog':
       return catalog(deps, fields);
+    case 'POST /ca-days':
+    case 'DELETE /ca-days':
+      return caDaysDoor(deps.state, req.method, fields);
   }
   return fail(404, 'not_found', 'No such control fields.');
 }

@@ -1,5 +1,6 @@
 // Accounts, sessions, codes and attempts, in memory only: a restart or a reset starts over.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { CaDaysOverride } from './ca_days_door.ts';
 import type { Answer, Scored } from './scoring.ts';
 
 export interface Account {
@@ -112,6 +113,8 @@ export class DemoState {
   configOverrides: Record<string, unknown> = {};
   /** List the hidden exams in the catalog too (the control door sets it). */
   listHiddenExams = false;
+  /** Current-affairs days served in place of the generated ones (the control door sets them). */
+  caDaysOverride: CaDaysOverride | null = null;
   nextAccountId = 1;
   nextAttemptId = 1001;
 
@@ -133,6 +136,7 @@ export class DemoState {
     this.lastCodes.clear();
     this.configOverrides = {};
     this.listHiddenExams = false;
+    this.caDaysOverride = null;
     this.nextAccountId = 1;
     this.nextAttemptId = 1001;
   }

@@ -37,6 +37,8 @@ const examDetail = lazyScreen(() =>
 const test = lazyScreen(() => import('../ui/screens/test/test_screen.tsx').then((m) => m.TestScreen));
 const result = lazyScreen(() => import('../ui/screens/test/result_screen.tsx').then((m) => m.ResultScreen));
 const review = lazyScreen(() => import('../ui/screens/test/review_screen.tsx').then((m) => m.ReviewScreen));
+const ca = lazyScreen(() => import('../ui/screens/ca_screen.tsx').then((m) => m.CaScreen));
+const reports = lazyScreen(() => import('../ui/screens/reports_screen.tsx').then((m) => m.ReportsScreen));
 
 /** The page of a location whose screen is still to come. */
 function notBuiltPage(title: (s: S) => string): ReactNode {
@@ -73,7 +75,7 @@ export const routeTable: RouteTable = {
     page('/signup', () => <signup.Screen />),
     page('/forgot', () => <forgot.Screen />),
     page('/pdf', () => notBuiltPage((s) => s.pypTitle)),
-    page('/ca', () => notBuiltPage((s) => s.bannerCaTitle)),
+    page('/ca', () => <ca.Screen />),
     page('/performance', () => notBuiltPage((s) => s.performance)),
     page('/pyq', () => notBuiltPage((s) => s.pypTitle)),
     page('/exam/:slug', (info) => <examDetail.Screen {...examDetailProps(info)} />),
@@ -86,7 +88,7 @@ export const routeTable: RouteTable = {
   tabs: [
     page('/home', () => <home.Screen />),
     page('/pyp', () => notBuiltPage((s) => s.pypTitle)),
-    page('/results', () => notBuiltPage((s) => s.tabReports)),
+    page('/results', () => <reports.Screen />),
     page('/profile', () => <profile.Screen />),
   ],
   shell: (navigationShell) => (
