@@ -7,9 +7,9 @@ import CheckIcon from 'icon:check';
 import ChevronRightIcon from 'icon:chevron_right';
 import NewspaperIcon from 'icon:newspaper';
 import OpenInNewIcon from 'icon:open_in_new';
-import PlayIcon from 'icon:play_arrow';
+import PlayIcon from 'icon:play_arrow-fill';
 import ReplayIcon from 'icon:replay';
-import StarIcon from 'icon:star';
+import StarIcon from 'icon:star-fill';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { ApiClient } from '../../core/api_client.ts';
 import { CURRENT_AFFAIRS_SLUG } from '../../core/exam_slugs.ts';
@@ -146,7 +146,7 @@ export function CaScreen() {
         <GradientHeader
           gradient={accentGradient}
           radius={28}
-          padding={{ top: belowStatusBar(6), right: 16, bottom: 20, left: 4 }}
+          padding={{ top: belowStatusBar(10), right: 16, bottom: 20, left: 4 }}
         >
           <div className="kp-ca-header-row">
             <button
