@@ -1,6 +1,6 @@
 // The REST interface under /wp-json/kovra-app/v1.
 import { attemptJson, reviewJson, summaryJson } from './attempts.ts';
-import { CA_SLUG, CATEGORIES, EXAMS, examBySlug } from './content/catalog.ts';
+import { CA_SLUG, CATEGORIES, EXAMS, examBySlug, STRAY_EXAM_SLUGS } from './content/catalog.ts';
 import { CA_MINUTES, caDay, caDays } from './content/current_affairs.ts';
 import { PDF_PAPERS } from './content/pyq.ts';
 import { verifyGoogleToken } from './google.ts';
@@ -218,9 +218,10 @@ export function handleRest(
     case 'GET /exams':
       return restOk({
         categories: CATEGORIES,
-        exams: EXAMS.filter((e) => e.listed || ctx.state.listHiddenExams).map((e) =>
-          examCardJson(e, ctx.siteUrl),
-        ),
+        exams: EXAMS.filter(
+          (e) =>
+            e.listed || (STRAY_EXAM_SLUGS.has(e.slug) ? ctx.state.listStrayExams : ctx.state.listHiddenExams),
+        ).map((e) => examCardJson(e, ctx.siteUrl)),
       });
     case 'GET /attempts': {
       if (!account) return notLoggedIn(ctx);

@@ -115,6 +115,8 @@ export class DemoState {
   listHiddenExams = false;
   /** Current-affairs days served in place of the generated ones (the control door sets them). */
   caDaysOverride: CaDaysOverride | null = null;
+  /** List the exams whose category the catalog does not list (the control door sets it). */
+  listStrayExams = false;
   nextAccountId = 1;
   nextAttemptId = 1001;
 
@@ -137,6 +139,7 @@ export class DemoState {
     this.configOverrides = {};
     this.listHiddenExams = false;
     this.caDaysOverride = null;
+    this.listStrayExams = false;
     this.nextAccountId = 1;
     this.nextAttemptId = 1001;
   }

@@ -31,6 +31,7 @@ const forgot = lazyScreen(() =>
 const homeShell = lazyScreen(() => import('../ui/screens/home_shell.tsx').then((m) => m.HomeShell));
 const home = lazyScreen(() => import('../ui/screens/home_screen.tsx').then((m) => m.HomeScreen));
 const profile = lazyScreen(() => import('../ui/screens/profile_screen.tsx').then((m) => m.ProfileScreen));
+const allExams = lazyScreen(() => import('../ui/screens/all_exams_screen.tsx').then((m) => m.AllExamsScreen));
 const examDetail = lazyScreen(() =>
   import('../ui/screens/exam_detail_screen.tsx').then((m) => m.ExamDetailScreen),
 );
@@ -79,7 +80,7 @@ export const routeTable: RouteTable = {
     page('/performance', () => notBuiltPage((s) => s.performance)),
     page('/pyq', () => notBuiltPage((s) => s.pypTitle)),
     page('/exam/:slug', (info) => <examDetail.Screen {...examDetailProps(info)} />),
-    page('/exams', () => notBuiltPage((s) => s.allExamsTitle)),
+    page('/exams', (info) => <allExams.Screen {...allExamsProps(info)} />),
     // The redirect sends these two to /home when they arrive without their object.
     page('/test', (info) => <test.Screen args={info.extra as TestArgs} />),
     page('/result', (info) => <result.Screen args={info.extra as ResultArgs} />),
