@@ -2,6 +2,7 @@
 // reset to the seed, read the last code mailed to an address, inject faults, override the
 // configuration reply and list the hidden exams and those of categories the catalog lacks.
 
+import { caDaysDoor } from './ca_days_door.ts';
 import {
   DEFAULT_DELAY_MS,
   DEFAULT_TEXT_BODY,
@@ -138,6 +139,9 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
       return setPyqPack(fields, (pack) => {
         deps.state.pyqPack = pack;
       });
+    case 'POST /ca-days':
+    case 'DELETE /ca-days':
+      return caDaysDoor(deps.state, req.method, fields);
   }
   return fail(404, 'not_found', 'No such control fields.');
 }

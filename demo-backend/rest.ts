@@ -147,6 +147,8 @@ function resendSignup(ctx: Ctx, body: Body): Reply {
 }
 
 function caList(ctx: Ctx, account: Account | undefined): Reply {
+  const override = ctx.state.caDaysOverride;
+  if (override) return restOk({ minutes: override.minutes ?? String(CA_MINUTES), days: override.days });
   const mine = account ? ctx.state.attemptsOf(account.id).filter((a) => a.examKey === CA_SLUG) : [];
   const days = caDays(ctx.state.now()).map((day, i) => {
     // The newest attempt of the day counts (the list is newest first).

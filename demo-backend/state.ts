@@ -1,5 +1,6 @@
 // Accounts, sessions, codes and attempts, in memory only: a restart or a reset starts over.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { CaDaysOverride } from './ca_days_door.ts';
 import type { PyqPackOverride } from './pyq_pack_door.ts';
 import type { Answer, Scored } from './scoring.ts';
 
@@ -115,6 +116,8 @@ export class DemoState {
   listHiddenExams = false;
   /** Another pack of PDF papers for /pyq-pdfs (the control door sets it). */
   pyqPack: PyqPackOverride | null = null;
+  /** Current-affairs days served in place of the generated ones (the control door sets them). */
+  caDaysOverride: CaDaysOverride | null = null;
   /** List the exams whose category the catalog does not list (the control door sets it). */
   listStrayExams = false;
   nextAccountId = 1;
@@ -139,6 +142,7 @@ export class DemoState {
     this.configOverrides = {};
     this.listHiddenExams = false;
     this.pyqPack = null;
+    this.caDaysOverride = null;
     this.listStrayExams = false;
     this.nextAccountId = 1;
     this.nextAttemptId = 1001;

@@ -40,6 +40,8 @@ const result = lazyScreen(() => import('../ui/screens/test/result_screen.tsx').t
 const review = lazyScreen(() => import('../ui/screens/test/review_screen.tsx').then((m) => m.ReviewScreen));
 const pyp = lazyScreen(() => import('../ui/screens/pyp_screen.tsx').then((m) => m.PypScreen));
 const pyq = lazyScreen(() => import('../ui/screens/pyq_screen.tsx').then((m) => m.PyqScreen));
+const ca = lazyScreen(() => import('../ui/screens/ca_screen.tsx').then((m) => m.CaScreen));
+const reports = lazyScreen(() => import('../ui/screens/reports_screen.tsx').then((m) => m.ReportsScreen));
 
 /** The page of a location whose screen is still to come. */
 function notBuiltPage(title: (s: S) => string): ReactNode {
@@ -76,7 +78,7 @@ export const routeTable: RouteTable = {
     page('/signup', () => <signup.Screen />),
     page('/forgot', () => <forgot.Screen />),
     page('/pdf', () => notBuiltPage((s) => s.pypTitle)),
-    page('/ca', () => notBuiltPage((s) => s.bannerCaTitle)),
+    page('/ca', () => <ca.Screen />),
     page('/performance', () => notBuiltPage((s) => s.performance)),
     page('/pyq', (info) => <pyq.Screen {...pyqProps(info)} />),
     page('/exam/:slug', (info) => <examDetail.Screen {...examDetailProps(info)} />),
@@ -89,7 +91,7 @@ export const routeTable: RouteTable = {
   tabs: [
     page('/home', () => <home.Screen />),
     page('/pyp', () => <pyp.Screen />),
-    page('/results', () => notBuiltPage((s) => s.tabReports)),
+    page('/results', () => <reports.Screen />),
     page('/profile', () => <profile.Screen />),
   ],
   shell: (navigationShell) => (

@@ -97,6 +97,9 @@ export const studyTexts = {
   caSolutions: ['उत्तरे पहा', 'Solutions'],
   caReadNews: ['आधी बातम्या वाचा', 'Read the news first'],
 
+  // Current-affairs screen: its controls
+  caBack: ['मागे', 'Back'],
+
   // PDF viewer
   pdfMore: ['अधिक पर्याय', 'More options'],
   pdfPage: fn(
