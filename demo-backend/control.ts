@@ -9,6 +9,7 @@ import {
   type FaultBook,
   type FaultKind,
 } from './faults.ts';
+import { addRawAttempts, readInstant } from './history_door.ts';
 import { isLoopbackAddress } from './http.ts';
 import { jsonReply, type Reply } from './reply.ts';
 import { DEMO_ACCOUNT } from './seed.ts';
@@ -19,7 +20,8 @@ export const CONTROL_PREFIX = '/__demo';
 export interface ControlDeps {
   readonly state: DemoState;
   readonly faults: FaultBook;
-  readonly reset: () => void;
+  /** Back to the seed, on the real clock or fixed at `now`. */
+  readonly reset: (now?: number | null) => void;
 }
 
 export interface ControlRequest {
@@ -108,11 +110,15 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
   switch (route) {
     case 'GET /health':
       return ok({ status: 'up' });
-    case 'POST /reset':
-      deps.reset();
+    case 'POST /reset': {
+      const now = fields.now === undefined || fields.now === null ? null : readInstant(fields.now);
+      if (now === undefined) return fail(400, 'bad_now', 'now must be milliseconds or an ISO 8601 time');
+      deps.reset(now);
       return ok({
         account: { email: DEMO_ACCOUNT.email, mobile: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password },
+        now: deps.state.now(),
       });
+    }
     case 'GET /codes': {
       const email = (req.query.get('email') ?? '').trim().toLowerCase();
       const sent = deps.state.lastCodes.get(email);
@@ -130,6 +136,10 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
       return config(deps, fields);
     case 'POST /catalog':
       return catalog(deps, fields);
+    case 'POST /attempts': {
+      const added = addRawAttempts(deps.state, fields);
+      return added.ok ? ok(added.data) : fail(400, added.code, added.message);
+    }
   }
   return fail(404, 'not_found', 'No such control fields.');
 }

@@ -37,6 +37,9 @@ const examDetail = lazyScreen(() =>
 const test = lazyScreen(() => import('../ui/screens/test/test_screen.tsx').then((m) => m.TestScreen));
 const result = lazyScreen(() => import('../ui/screens/test/result_screen.tsx').then((m) => m.ResultScreen));
 const review = lazyScreen(() => import('../ui/screens/test/review_screen.tsx').then((m) => m.ReviewScreen));
+const performance = lazyScreen(() =>
+  import('../ui/screens/performance_screen.tsx').then((m) => m.PerformanceScreen),
+);
 
 /** The page of a location whose screen is still to come. */
 function notBuiltPage(title: (s: S) => string): ReactNode {
@@ -74,7 +77,7 @@ export const routeTable: RouteTable = {
     page('/forgot', () => <forgot.Screen />),
     page('/pdf', () => notBuiltPage((s) => s.pypTitle)),
     page('/ca', () => notBuiltPage((s) => s.bannerCaTitle)),
-    page('/performance', () => notBuiltPage((s) => s.performance)),
+    page('/performance', () => <performance.Screen />),
     page('/pyq', () => notBuiltPage((s) => s.pypTitle)),
     page('/exam/:slug', (info) => <examDetail.Screen {...examDetailProps(info)} />),
     page('/exams', () => notBuiltPage((s) => s.allExamsTitle)),

@@ -183,6 +183,10 @@ export const progressTexts = {
     (month: number) => CALENDAR_MONTHS_MR[month - 1] ?? '',
     (month) => CALENDAR_MONTHS_EN[month - 1] ?? '',
   ),
+  calendarPrevMonth: ['मागील महिना', 'Previous month'],
+  calendarNextMonth: ['पुढील महिना', 'Next month'],
+  /** The spoken name of the header's back arrow. */
+  backButton: ['मागे', 'Back'],
   /** A weekday's initial, 0 = Sunday. */
   calendarWeekday: fn(
     (weekday: number) => WEEKDAYS_MR[weekday] ?? '',

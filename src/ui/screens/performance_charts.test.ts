@@ -107,11 +107,22 @@ describe('columnsGeometry', () => {
 describe('habitsOf', () => {
   const stats = (correct: number, wrong: number, skipped: number, time: number) =>
     new Stats([
-      Attempt.fromJson({ id: 1, correct, wrong, skipped, time_taken_sec: time, created_at: '2026-03-01 10:00:00' }),
+      Attempt.fromJson({
+        id: 1,
+        correct,
+        wrong,
+        skipped,
+        time_taken_sec: time,
+        created_at: '2026-03-01 10:00:00',
+      }),
     ]);
 
   it.each([
-    ['no questions', stats(0, 0, 0, 50), { shares: [0, 0, 0], accuracy: 0, attemptRate: 0, secondsPerQuestion: 0 }],
+    [
+      'no questions',
+      stats(0, 0, 0, 50),
+      { shares: [0, 0, 0], accuracy: 0, attemptRate: 0, secondsPerQuestion: 0 },
+    ],
     // 62.5 seconds a question rounds up; shares of 8 questions: 62.5, 25, 12.5.
     [
       'halves',

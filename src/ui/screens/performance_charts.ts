@@ -32,7 +32,12 @@ export interface BarGeometry {
   /** The filled part's width; null when nothing is filled. */
   readonly fill: number | null;
   /** The target mark, standing 3 beyond the bar above and below. */
-  readonly mark: { readonly x: number; readonly y: number; readonly width: number; readonly height: number } | null;
+  readonly mark: {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  } | null;
 }
 
 /** A bar `w` × `h` filled to `progress` (clamped), at least a disc as wide as it is high. */
@@ -84,7 +89,12 @@ export function spreadCounts(percents: readonly number[]): number[] {
 export interface Column {
   readonly centre: number;
   /** The drawn bar, or null for a column whose value is not above 0. */
-  readonly bar: { readonly x: number; readonly y: number; readonly width: number; readonly height: number } | null;
+  readonly bar: {
+    readonly x: number;
+    readonly y: number;
+    readonly width: number;
+    readonly height: number;
+  } | null;
   /** The bottom of the value label, 3 above a bar of the exact height (the 3-pixel minimum ignored). */
   readonly labelBottom: number;
   readonly dimmed: boolean;
@@ -116,7 +126,8 @@ export function columnsGeometry(
     const drawn = Math.max(b, 3);
     return {
       centre,
-      bar: value > 0 ? { x: centre - barWidth / 2, y: baseline - drawn, width: barWidth, height: drawn } : null,
+      bar:
+        value > 0 ? { x: centre - barWidth / 2, y: baseline - drawn, width: barWidth, height: drawn } : null,
       labelBottom: baseline - b - 3,
       dimmed: highlight >= 0 && i !== highlight,
     };

@@ -30,7 +30,9 @@ function subject(name: string, accuracy: number, delta: number | null = null, sl
 }
 
 /** Eight active days, 85 % right of all answered, nothing skipped: no rule on the answers fires. */
-const STEADY = stats(...Array.from({ length: 8 }, (_, i) => [60, 17, 3, 0, i + 1] as [number, number, number, number, number]));
+const STEADY = stats(
+  ...Array.from({ length: 8 }, (_, i) => [60, 17, 3, 0, i + 1] as [number, number, number, number, number]),
+);
 
 const icons = (items: PlanItem[]) => items.map((i) => i.icon);
 
@@ -70,7 +72,13 @@ describe('planItems', () => {
     ['20 questions with 25 % skipped warn of skipping', [15, 0, 5], ['You skip 25% of questions.']],
     ['19 questions never warn of skipping', [10, 0, 9], []],
   ])('%s', (_, [c, w, k], starts) => {
-    const current = stats([50, c!, w!, k!, 1], ...Array.from({ length: 8 }, (_, i) => [50, 0, 0, 0, i + 2] as [number, number, number, number, number]));
+    const current = stats(
+      [50, c!, w!, k!, 1],
+      ...Array.from(
+        { length: 8 },
+        (_, i) => [50, 0, 0, 0, i + 2] as [number, number, number, number, number],
+      ),
+    );
     const texts = planItems(en, 30, null, current, [])
       .filter((i) => i.icon !== 'keepGoing')
       .map((i) => i.text);
@@ -102,7 +110,12 @@ describe('planItems', () => {
     [90, 23, false],
     [0, 1, false],
   ])('over %d days with %d active days asks for consistency: %s', (days, active, asked) => {
-    const current = stats(...Array.from({ length: active }, (_, i) => [60, 17, 3, 0, i + 1] as [number, number, number, number, number]));
+    const current = stats(
+      ...Array.from(
+        { length: active },
+        (_, i) => [60, 17, 3, 0, i + 1] as [number, number, number, number, number],
+      ),
+    );
     expect(icons(planItems(en, days, null, current, [])).includes('consistency')).toBe(asked);
   });
 
@@ -113,7 +126,12 @@ describe('planItems', () => {
     [55.5, 'Your average is down 5% on the previous period. Re-solve your mistakes.'],
     [55.6, null],
   ])('an average of %d against 60 says %j', (avg, text) => {
-    const current = stats(...Array.from({ length: 8 }, (_, i) => [avg, 17, 3, 0, i + 1] as [number, number, number, number, number]));
+    const current = stats(
+      ...Array.from(
+        { length: 8 },
+        (_, i) => [avg, 17, 3, 0, i + 1] as [number, number, number, number, number],
+      ),
+    );
     const change = planItems(en, 30, stats([60, 17, 3, 0, 1]), current, []).filter(
       (i) => i.icon === 'dropped' || i.icon === 'improved',
     );
@@ -129,15 +147,20 @@ describe('planItems', () => {
 
   it('keeps the first five of up to eight items, cutting the later rules', () => {
     const current = stats([20, 10, 10, 10, 1]);
-    const subjects = [subject('Maths', 10), subject('GK', 20), subject('Polity', 55, -20), subject('Marathi', 90)];
+    const subjects = [
+      subject('Maths', 10),
+      subject('GK', 20),
+      subject('Polity', 55, -20),
+      subject('Marathi', 90),
+    ];
     const items = planItems(en, 30, stats([60, 17, 3, 0, 1]), current, subjects);
     expect(icons(items)).toEqual(['weakSubject', 'weakSubject', 'wrongAnswers', 'skipped', 'falling']);
   });
 
   it('writes the advice in Marathi', () => {
     const mr = S.of(true);
-    expect(planItems(mr, 30, null, STEADY, [new SubjectScore('गणित', 'Maths', 'mpsc', 10, 3, 7, null)])[0]!.text).toBe(
-      'गणित: फक्त 30% बरोबर. रोज या विषयाचे किमान 20 प्रश्न सोडवा.',
-    );
+    expect(
+      planItems(mr, 30, null, STEADY, [new SubjectScore('गणित', 'Maths', 'mpsc', 10, 3, 7, null)])[0]!.text,
+    ).toBe('गणित: फक्त 30% बरोबर. रोज या विषयाचे किमान 20 प्रश्न सोडवा.');
   });
 });

@@ -101,7 +101,8 @@ export function planItems(
   if (previous) {
     const r = roundHalfAway(current.avg - previous.avg);
     if (r < -4) items.push({ icon: 'dropped', tone: 'wrong', text: s.planDropped(-r), location: null });
-    else if (r > 4) items.push({ icon: 'improved', tone: 'correct', text: s.planImproved(r), location: null });
+    else if (r > 4)
+      items.push({ icon: 'improved', tone: 'correct', text: s.planImproved(r), location: null });
   }
   const strongest = subjects[subjects.length - 1];
   if (strongest && strongest.accuracy >= STRONG_FROM) {

@@ -85,9 +85,12 @@ describe('windows', () => {
     // After the autumn change they end at 01:00 on the start day.
     ['2024-11-05 12:00:00', '2024-10-07 00:30:00', 'window'],
     ['2024-11-05 12:00:00', '2024-09-06 23:30:00', 'neither'],
-  ])('steps calendar days across a change of clocks (London, today %s): %s is in the %s', async (now, created, place) => {
-    expect(await inTimeZone('Europe/London', () => placeOf(created, 'd30', now))).toBe(place);
-  });
+  ])(
+    'steps calendar days across a change of clocks (London, today %s): %s is in the %s',
+    async (now, created, place) => {
+      expect(await inTimeZone('Europe/London', () => placeOf(created, 'd30', now))).toBe(place);
+    },
+  );
 
   it('has no previous figures for all time, nor for an empty previous window', () => {
     const a = attempt({ created_at: '2024-01-01 10:00:00' });
@@ -119,7 +122,9 @@ describe('Stats', () => {
       { percent: 40, correct: 6, wrong: 2, skipped: 2, time_taken_sec: 100 },
       { percent: 61, correct: 3, wrong: 1, skipped: 6, time_taken_sec: 25 },
     );
-    expect([s.count, s.avg, s.best, s.correct, s.wrong, s.skipped, s.timeSec]).toEqual([2, 50.5, 61, 9, 3, 8, 125]);
+    expect([s.count, s.avg, s.best, s.correct, s.wrong, s.skipped, s.timeSec]).toEqual([
+      2, 50.5, 61, 9, 3, 8, 125,
+    ]);
     expect([s.accuracy, s.attemptRate]).toEqual([75, 60]);
   });
 
@@ -191,7 +196,11 @@ describe('exams', () => {
   });
 
   it('names a choice in the language shown, else in the other', () => {
-    expect(figures(list, { s: mr }).choices.map((c) => c.name)).toEqual(['पोलीस शिपाई', 'एमपीएससी', 'पोलीस भरती']);
+    expect(figures(list, { s: mr }).choices.map((c) => c.name)).toEqual([
+      'पोलीस शिपाई',
+      'एमपीएससी',
+      'पोलीस भरती',
+    ]);
   });
 
   it('narrows every figure to the chosen exam', () => {
@@ -234,6 +243,8 @@ describe('subjects', () => {
   it('looks at the 20 newest attempts only for the loading flag', () => {
     const list = Array.from({ length: 21 }, () => attempt());
     const old = list[20]!;
-    expect(figures(list, { withSections: (x) => x !== old, sectionsLoading: true }).subjectsLoading).toBe(false);
+    expect(figures(list, { withSections: (x) => x !== old, sectionsLoading: true }).subjectsLoading).toBe(
+      false,
+    );
   });
 });

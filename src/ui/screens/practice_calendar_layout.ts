@@ -2,7 +2,7 @@
 // colours and the number colour over them, the attempts by day, and the streaks. Days are
 // calendar dates (year, month, day); stepping between them is by calendar days, never by
 // spans of 24 hours, which drop a day across a change of clocks.
-import { addDays, type DateTimeValue, daysInMonth, dateKey, dayOf, weekday } from '../../core/date_time.ts';
+import { addDays, type DateTimeValue, dateKey, dayOf, daysInMonth, weekday } from '../../core/date_time.ts';
 import type { Argb } from '../../core/theme.ts';
 import type { Attempt } from '../../models/models.ts';
 
@@ -27,7 +27,11 @@ function monthIndex(m: Month): number {
 }
 
 /** Whether the arrows can move: back while after the oldest month, forward while before this one. */
-export function monthArrows(shown: Month, oldest: Month, current: Month): { back: boolean; forward: boolean } {
+export function monthArrows(
+  shown: Month,
+  oldest: Month,
+  current: Month,
+): { back: boolean; forward: boolean } {
   return { back: monthIndex(shown) > monthIndex(oldest), forward: monthIndex(shown) < monthIndex(current) };
 }
 
@@ -105,7 +109,11 @@ export function attemptsByDay(attempts: readonly Attempt[]): Map<number, Attempt
 
 /** The calendar date a date key (20260321) names, at local midnight. */
 export function dayOfKey(key: number): DateTimeValue {
-  return dayOf({ year: Math.floor(key / 10000), month: Math.floor(key / 100) % 100, day: key % 100 } as DateTimeValue);
+  return dayOf({
+    year: Math.floor(key / 10000),
+    month: Math.floor(key / 100) % 100,
+    day: key % 100,
+  } as DateTimeValue);
 }
 
 /**
