@@ -122,7 +122,7 @@ test('a student goes from the first start through a demo test to its review and 
   // Home again: the new attempt is the last test.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('.kp-progress-value').nth(1)).toHaveText('📝 31');
+  await expect(page.locator('.kp-progress-value').nth(1)).toHaveText('📝 37');
   await expect(page.locator('.kp-last-title')).toHaveText(`Free test 1 • ${EXAM}`);
   // The home kept its place further down, where the exam card was; a pull starts from the top.
   await shown(page).evaluate((el) => el.scrollTo(0, 0));

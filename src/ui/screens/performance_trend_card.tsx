@@ -122,6 +122,7 @@ function TrendChart({
       {...pointer}
       style={{ ...pointer.style, height: HEIGHT }}
       data-chart="trend"
+      data-points={n}
       data-selected={selected}
     >
       {g ? (

@@ -1,0 +1,166 @@
+// The performance screen: periods and the exam filter, the trend's point under a finger, the
+// practice calendar, the improvement plan and the way to all results; and a new student who
+// has no attempts yet. With KOVRA_SHOTS=1 it also photographs every card in both themes and
+// languages, at 360 px and at 320 px with the largest text scale.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { freshStart, lastCode, loginAsDemo } from './support.ts';
+
+/** The page on show: every page of the app scrolls in a layer of its own. */
+const shown = (page: Page) => page.locator('[data-page-layer]:not([inert])').last();
+
+async function openPerformance(page: Page, lang: 'en' | 'mr' = 'en'): Promise<void> {
+  await freshStart(page, { lang });
+  await loginAsDemo(page, { lang });
+  await page.getByRole('tab', { name: lang === 'en' ? 'Profile' : 'प्रोफाईल' }).click();
+  await page.locator('.kp-profile-performance').click();
+  await expect(page).toHaveURL(/\/performance$/);
+}
+
+async function history(request: APIRequestContext, attempts: unknown[], replace = true): Promise<void> {
+  const reply = await request.post('/__demo/attempts', { data: { replace, attempts } });
+  expect(reply.ok()).toBe(true);
+}
+
+/** A finger dragging sideways across `box` from one share of its width to another. */
+async function dragAcross(page: Page, selector: string, from: number, to: number): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => ({ x: box.x + box.width * share, y });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(from)] });
+  for (let step = 1; step <= 10; step++) {
+    const share = from + ((to - from) * step) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(share)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a student reads their performance over periods and exams, and follows its links', async ({ page }) => {
+  await openPerformance(page);
+  const screen = shown(page);
+  await expect(screen.getByRole('heading', { name: 'My performance' })).toBeVisible();
+  await expect(screen.getByText('Average score')).toBeVisible();
+  await expect(screen.locator('.pf-change')).toHaveText(/^[+\u2212]\d+% vs previous period$/);
+  await expect(screen.getByRole('button', { name: '30 days' })).toHaveAttribute('aria-pressed', 'true');
+
+  // Periods: the seed reaches back five months, so 90 days has a period before it and all time none.
+  await screen.getByRole('button', { name: '90 days' }).click();
+  await expect(screen.getByRole('button', { name: '90 days' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.locator('.pf-change')).toBeVisible();
+  await screen.getByRole('button', { name: 'All time' }).click();
+  await expect(screen.locator('.pf-change')).toHaveCount(0);
+  await expect(screen.locator('.pf-kpi .pf-delta')).toHaveCount(0);
+  await screen.getByRole('button', { name: '30 days' }).click();
+
+  // The exam sheet narrows the whole screen; clearing it brings all exams back.
+  await expect(screen.getByText('Exam-wise performance')).toBeVisible();
+  await screen.locator('.pf-exam-filter-open').click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('Choose exam')).toBeVisible();
+  await expect(sheet.locator('.pf-option').first()).toContainText('All exams');
+  await sheet.locator('.pf-option', { hasText: 'MPSC State Services Prelims' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(screen.locator('.pf-exam-filter .pf-strong')).toHaveText('MPSC State Services Prelims');
+  await expect(screen.getByText('Exam-wise performance')).toHaveCount(0);
+  await screen.getByRole('button', { name: 'All exams' }).click();
+  await expect(screen.locator('.pf-exam-filter .pf-strong')).toHaveText('All exams');
+
+  // The trend's chosen point follows a finger dragged sideways, the newest first.
+  const chart = '[data-page-layer]:not([inert]) [data-chart="trend"]';
+  const points = Number(await page.locator(chart).getAttribute('data-points'));
+  await expect(page.locator(chart)).toHaveAttribute('data-selected', String(points - 1));
+  await dragAcross(page, chart, 0.9, 0.05);
+  await expect(page.locator(chart)).toHaveAttribute('data-selected', '0');
+  await dragAcross(page, chart, 0.05, 0.5);
+  const middle = Number(await page.locator(chart).getAttribute('data-selected'));
+  expect(middle).toBeGreaterThan(0);
+  expect(middle).toBeLessThan(points - 1);
+
+  // The calendar goes back a month, and a day lists its attempts.
+  const title = screen.locator('.pf-calendar-title');
+  const thisMonth = await title.textContent();
+  await screen.getByRole('button', { name: 'Previous month' }).click();
+  await expect(title).not.toHaveText(thisMonth ?? '');
+  const day = screen.locator('.pf-calendar-day:not([data-count="0"])').first();
+  await day.click();
+  await expect(day).toHaveAttribute('aria-pressed', 'true');
+  await expect(screen.locator('.pf-calendar-day-title ~ .pf-list .pf-attempt-row').first()).toBeVisible();
+  await expect(screen.getByText('No test on this day.')).toHaveCount(0);
+
+  // A calendar row opens its review over the screen; back returns to it.
+  await screen.locator('.pf-calendar-day-title ~ .pf-list .pf-attempt-row').first().click();
+  await expect(page).toHaveURL(/\/review\/\d+$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/performance$/);
+
+  // "See all results" leaves for the results tab.
+  await shown(page).getByRole('button', { name: 'See all results' }).click();
+  await expect(page).toHaveURL(/\/results$/);
+});
+
+test('a plan row opens the exam of its subject; details that are gone end the wait', async ({
+  page,
+  request,
+}) => {
+  const questions = (right: number, wrong: number) => [
+    ...Array.from({ length: right }, () => ({ section_name_en: 'Maths', is_correct: true, user_answer: 1 })),
+    ...Array.from({ length: wrong }, () => ({ section_name_en: 'Maths', is_correct: false, user_answer: 2 })),
+  ];
+  const today = new Date();
+  const day = (back: number) => {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 9, 30);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 09:30:00`;
+  };
+  const attempt = (back: number, fields: Record<string, unknown>) => ({
+    exam_slug: 'mpsc-rajyaseva',
+    exam_name: { mr: 'MPSC राज्यसेवा', en: 'MPSC State Services Prelims' },
+    test_id: 'demo-1',
+    percent: 30,
+    correct: 3,
+    wrong: 7,
+    skipped: 0,
+    time_taken_sec: 600,
+    created_at: day(back),
+    ...fields,
+  });
+  await history(request, [
+    attempt(0, { details: 'gone' }),
+    attempt(1, { details: questions(3, 7) }),
+    attempt(2, { details: questions(2, 8), percent: -5 }),
+  ]);
+  await openPerformance(page);
+  const screen = shown(page);
+  const card = screen.locator('.kp-report-card', { hasText: 'Subject-wise performance' });
+  await expect(card.locator('.pf-subject')).toHaveCount(1);
+  await expect(card.getByText('Getting your subject data...')).toHaveCount(0);
+  const row = screen.locator('button.pf-plan-row', { hasText: 'Maths: only 25% right.' });
+  await row.click();
+  await expect(page).toHaveURL(/\/exam\/mpsc-rajyaseva$/);
+});
+
+test('a new student sees the empty report, and its button opens all exams', async ({ page, request }) => {
+  await freshStart(page, { lang: 'en' });
+  await page.getByRole('button', { name: 'Create account' }).click();
+  const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+  await field('Full name').fill('Nikhil More');
+  await field('Gmail').fill('nikhil.more@gmail.com');
+  await field('Mobile number').fill('9822012345');
+  await field('Password').fill('nikhil-pass-1');
+  await page.getByLabel('I accept the Terms and Privacy Policy').check();
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.getByRole('heading', { name: 'Verify your Gmail' })).toBeVisible();
+  await page.keyboard.type(await lastCode(request, 'nikhil.more@gmail.com', 'signup'));
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.locator('.kp-profile-performance').click();
+  const screen = shown(page);
+  await expect(
+    screen.getByText('Your full performance report shows here after your first test.'),
+  ).toBeVisible();
+  await expect(screen.locator('.pf-segmented')).toHaveCount(0);
+  await screen.getByRole('button', { name: 'Take a test' }).click();
+  await expect(page).toHaveURL(/\/exams$/);
+});
