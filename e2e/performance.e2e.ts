@@ -164,3 +164,51 @@ test('a new student sees the empty report, and its button opens all exams', asyn
   await screen.getByRole('button', { name: 'Take a test' }).click();
   await expect(page).toHaveURL(/\/exams$/);
 });
+
+// ---- Screenshots of every card (KOVRA_SHOTS=1) ------------------------------------------------
+
+const LAYOUTS = [
+  { width: 360, scale: 1 },
+  { width: 320, scale: 1.1 }, // the largest text scale on a screen this narrow
+  { width: 360, scale: 1.3 },
+] as const;
+
+test.describe('screenshots', () => {
+  test.skip(!process.env.KOVRA_SHOTS, 'photographs only when KOVRA_SHOTS is set');
+  test.setTimeout(240_000);
+
+  for (const lang of ['en', 'mr'] as const) {
+    test(`every card in ${lang}`, async ({ page }) => {
+      await openPerformance(page, lang);
+      const screen = shown(page);
+      // The previous month holds more history; the trend shows a drawn selection.
+      for (const theme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: theme });
+        for (const { width, scale } of LAYOUTS) {
+          // Tall enough for the longest card, so each is taken whole.
+          await page.setViewportSize({ width, height: 2600 });
+          await page.waitForTimeout(100);
+          await page.evaluate((px) => {
+            document.documentElement.style.fontSize = `${px}px`;
+          }, 16 * scale);
+          await page.waitForTimeout(1300);
+          const parts = screen.locator(
+            '.kp-gradient-header, .pf-segmented, .pf-exam-filter, .pf-kpis, .pf-no-tests, .kp-report-card',
+          );
+          const count = await parts.count();
+          for (let i = 0; i < count; i++) {
+            await parts.nth(i).screenshot({
+              path: `test-results-shots/performance/${lang}-${theme}-${width}-${scale}-${String(i).padStart(2, '0')}.png`,
+              animations: 'disabled',
+              scale: 'css',
+            });
+          }
+        }
+      }
+      await page.setViewportSize({ width: 360, height: 800 });
+      await screen.locator('.pf-exam-filter-open').click();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `test-results-shots/performance/${lang}-sheet.png` });
+    });
+  }
+});
