@@ -7,6 +7,7 @@ import { attemptJson, fakeLayout, showCard } from '../../testing/performance_har
 import {
   AttemptRow,
   ExamWiseCard,
+  HabitsCard,
   KpiGrid,
   PlanCard,
   RecentCard,
