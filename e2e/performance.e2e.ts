@@ -141,6 +141,47 @@ test('a plan row opens the exam of its subject; details that are gone end the wa
   await expect(page).toHaveURL(/\/exam\/mpsc-rajyaseva$/);
 });
 
+test('on a fixed day the figures set the period against the one before it', async ({ page, request }) => {
+  // 10:00 on 31 March 2026 in India, for the backend and the browser alike.
+  const now = '2026-03-31T10:00:00+05:30';
+  expect((await request.post('/__demo/reset', { data: { now } })).ok()).toBe(true);
+  await page.clock.setFixedTime(new Date(now));
+  const at = (date: string, percent: number) => ({
+    exam_slug: 'police-constable',
+    exam_name: { mr: 'पोलीस भरती', en: 'Maharashtra Police Constable' },
+    test_id: 'series-full-1',
+    percent,
+    correct: 6,
+    wrong: 2,
+    skipped: 2,
+    time_taken_sec: 600,
+    created_at: date,
+  });
+  // 35 in the 30 days from 2 March (one at its first minute), 3 in the 30 days before, from
+  // 31 January (one at its first minute, one at the last minute before 2 March), one older.
+  const window = Array.from({ length: 35 }, (_, i) =>
+    at(`2026-03-${String(2 + (i % 29)).padStart(2, '0')} 18:00:00`, 62),
+  );
+  window[0] = at('2026-03-02 00:00:00', 62);
+  const before = [
+    at('2026-02-01 00:00:00', 50),
+    at('2026-02-10 09:00:00', 50),
+    at('2026-03-01 23:59:00', 50),
+  ];
+  before.push(at('2026-01-30 23:59:00', 10)); // older than both windows
+  await history(request, [...window, ...before]);
+
+  await openPerformance(page);
+  const screen = shown(page);
+  await expect(screen.locator('.pf-change')).toHaveText('+12% vs previous period');
+  await expect(screen.locator('[data-chart="trend"]')).toHaveAttribute('data-points', '30');
+  await expect(screen.getByText('30 tests • tap a point')).toBeVisible();
+  await expect(screen.locator('.pf-kpi-value').first()).toHaveText('35');
+  await expect(screen.locator('.pf-kpi').first().locator('.pf-delta')).toHaveText('32');
+  await screen.getByRole('button', { name: 'All time' }).click();
+  await expect(screen.locator('.pf-kpi-value').first()).toHaveText('39');
+});
+
 test('a new student sees the empty report, and its button opens all exams', async ({ page, request }) => {
   await freshStart(page, { lang: 'en' });
   await page.getByRole('button', { name: 'Create account' }).click();
