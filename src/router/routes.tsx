@@ -38,6 +38,9 @@ const examDetail = lazyScreen(() =>
 const test = lazyScreen(() => import('../ui/screens/test/test_screen.tsx').then((m) => m.TestScreen));
 const result = lazyScreen(() => import('../ui/screens/test/result_screen.tsx').then((m) => m.ResultScreen));
 const review = lazyScreen(() => import('../ui/screens/test/review_screen.tsx').then((m) => m.ReviewScreen));
+const performance = lazyScreen(() =>
+  import('../ui/screens/performance_screen.tsx').then((m) => m.PerformanceScreen),
+);
 const pyp = lazyScreen(() => import('../ui/screens/pyp_screen.tsx').then((m) => m.PypScreen));
 const pyq = lazyScreen(() => import('../ui/screens/pyq_screen.tsx').then((m) => m.PyqScreen));
 const ca = lazyScreen(() => import('../ui/screens/ca_screen.tsx').then((m) => m.CaScreen));
@@ -79,7 +82,7 @@ export const routeTable: RouteTable = {
     page('/forgot', () => <forgot.Screen />),
     page('/pdf', () => notBuiltPage((s) => s.pypTitle)),
     page('/ca', () => <ca.Screen />),
-    page('/performance', () => notBuiltPage((s) => s.performance)),
+    page('/performance', () => <performance.Screen />),
     page('/pyq', (info) => <pyq.Screen {...pyqProps(info)} />),
     page('/exam/:slug', (info) => <examDetail.Screen {...examDetailProps(info)} />),
     page('/exams', (info) => <allExams.Screen {...allExamsProps(info)} />),
