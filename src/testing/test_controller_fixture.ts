@@ -137,3 +137,25 @@ export async function flush(): Promise<void> {
   await new Promise<void>((resolve) => queueMicrotask(resolve));
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
+
+/** A stand-in for "after the next paint": the work waits until the test paints a frame. */
+export class ManualFrames {
+  #queued: (() => void)[] = [];
+
+  readonly schedule = (run: () => void): (() => void) => {
+    let live = true;
+    this.#queued.push(() => {
+      if (live) run();
+    });
+    return () => {
+      live = false;
+    };
+  };
+
+  /** Runs what was held back for the frame. */
+  paint(): void {
+    const queued = this.#queued;
+    this.#queued = [];
+    for (const run of queued) run();
+  }
+}
