@@ -1,6 +1,5 @@
 // What a student must never lose or see of another: answers under a killed browser, the time
 // at time-up, an unfinished test across a session that ended, and the configuration a test needs.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -126,7 +125,8 @@ function alive(pid: number): boolean {
 test('answers survive the browser process being killed a second after the last one', async () => {
   const profile = mkdtempSync(join(tmpdir(), 'kovra-kill-'));
   try {
-    // A student who signed in on an earlier day: the app starts on the home.
+    // A student who signed in on an earlier day (closed cleanly, so the browser wrote all it
+    // held): the app starts on the home.
     let { context, page } = await launch(profile);
     await freshStart(page, { lang: 'en' });
     await loginAsDemo(page);
@@ -164,12 +164,8 @@ test('answers survive the browser process being killed a second after the last o
     await expect(option(page, 'B')).toHaveAttribute('aria-pressed', 'true');
     await context.close();
   } finally {
-    // A killed browser's helpers may still be leaving.
-    try {
-      execFileSync('sleep', ['0.2']);
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
+    // A killed browser's helpers may still be leaving their files.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 });
 
