@@ -1,5 +1,6 @@
 // Accounts, sessions, codes and attempts, in memory only: a restart or a reset starts over.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { PyqPackOverride } from './pyq_pack_door.ts';
 import type { Answer, Scored } from './scoring.ts';
 
 export interface Account {
@@ -112,6 +113,10 @@ export class DemoState {
   configOverrides: Record<string, unknown> = {};
   /** List the hidden exams in the catalog too (the control door sets it). */
   listHiddenExams = false;
+  /** Another pack of PDF papers for /pyq-pdfs (the control door sets it). */
+  pyqPack: PyqPackOverride | null = null;
+  /** List the exams whose category the catalog does not list (the control door sets it). */
+  listStrayExams = false;
   nextAccountId = 1;
   nextAttemptId = 1001;
 
@@ -133,6 +138,8 @@ export class DemoState {
     this.lastCodes.clear();
     this.configOverrides = {};
     this.listHiddenExams = false;
+    this.pyqPack = null;
+    this.listStrayExams = false;
     this.nextAccountId = 1;
     this.nextAttemptId = 1001;
   }
