@@ -5,6 +5,7 @@
 // Screens load lazily, each with its own chunk, so the first screen carries only the splash.
 import type { ReactNode } from 'react';
 import type { S } from '../core/strings/strings.ts';
+import type { PdfViewArgs } from '../models/models.ts';
 import type { ResultArgs, TestArgs } from '../models/test_models.ts';
 import { onBackButton } from '../platform/device.ts';
 import type { SessionController } from '../state/session_controller.ts';
@@ -37,6 +38,7 @@ const examDetail = lazyScreen(() =>
 const test = lazyScreen(() => import('../ui/screens/test/test_screen.tsx').then((m) => m.TestScreen));
 const result = lazyScreen(() => import('../ui/screens/test/result_screen.tsx').then((m) => m.ResultScreen));
 const review = lazyScreen(() => import('../ui/screens/test/review_screen.tsx').then((m) => m.ReviewScreen));
+const pdf = lazyScreen(() => import('../ui/screens/pdf_view_screen.tsx').then((m) => m.PdfViewScreen));
 
 /** The page of a location whose screen is still to come. */
 function notBuiltPage(title: (s: S) => string): ReactNode {
@@ -72,7 +74,8 @@ export const routeTable: RouteTable = {
     page('/login', () => <login.Screen />),
     page('/signup', () => <signup.Screen />),
     page('/forgot', () => <forgot.Screen />),
-    page('/pdf', () => notBuiltPage((s) => s.pypTitle)),
+    // The redirect sends it to /home when it arrives without its object.
+    page('/pdf', (info) => <pdf.Screen args={info.extra as PdfViewArgs} />),
     page('/ca', () => notBuiltPage((s) => s.bannerCaTitle)),
     page('/performance', () => notBuiltPage((s) => s.performance)),
     page('/pyq', () => notBuiltPage((s) => s.pypTitle)),

@@ -10,6 +10,9 @@ export interface ScriptedAnswer {
   readonly chunks?: readonly Chunk[];
   /** Thrown by the body after its chunks (a dropped connection). */
   readonly failAfter?: Error;
+  /** The body waits for this before its chunk of index `gateAt` (default 1). */
+  readonly gate?: Promise<void>;
+  readonly gateAt?: number;
 }
 
 /** An answer, a failure of the request itself, or a request that hangs until it is cancelled. */
@@ -54,9 +57,11 @@ export function scriptedDownloadClient(
       status: reply.status,
       header: (name) => headers.get(name.toLowerCase()) ?? null,
       body: (async function* () {
-        for (const chunk of reply.chunks ?? []) {
+        const chunks = reply.chunks ?? [];
+        for (let i = 0; i < chunks.length; i++) {
+          if (reply.gate && i === (reply.gateAt ?? 1)) await reply.gate;
           if (request.signal.aborted) throw abortError();
-          yield bytesOf(chunk);
+          yield bytesOf(chunks[i]!);
         }
         if (reply.failAfter) throw reply.failAfter;
       })(),
