@@ -2,6 +2,7 @@
 // reset to the seed, read the last code mailed to an address, inject faults, override the
 // configuration reply and list the hidden exams.
 
+import { type DeliveryBook, deliveryControl } from './deliveries.ts';
 import {
   DEFAULT_DELAY_MS,
   DEFAULT_TEXT_BODY,
@@ -20,6 +21,8 @@ export interface ControlDeps {
   readonly state: DemoState;
   readonly faults: FaultBook;
   readonly reset: () => void;
+  /** How the files door delivers; /deliveries and /file-requests are its routes. */
+  readonly deliveries?: DeliveryBook;
 }
 
 export interface ControlRequest {
@@ -84,6 +87,15 @@ function catalog(deps: ControlDeps, fields: Record<string, unknown>): Reply {
   return ok({ list_hidden_exams: listHidden });
 }
 
+function pdfPapers(deps: ControlDeps, fields: Record<string, unknown>): Reply {
+  const { papers } = fields;
+  if (!Array.isArray(papers) || !papers.every((p) => p && typeof p === 'object' && !Array.isArray(p))) {
+    return fail(400, 'bad_papers', 'papers must be a list of objects');
+  }
+  deps.state.extraPdfPapers = [...deps.state.extraPdfPapers, ...(papers as Record<string, unknown>[])];
+  return ok({ papers: deps.state.extraPdfPapers });
+}
+
 export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
   if (!isLoopbackAddress(req.peer))
     return fail(403, 'forbidden', 'The control door answers loopback peers only.');
@@ -104,7 +116,10 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
       }
     }
   }
-  const route = `${req.method} ${req.path.slice(CONTROL_PREFIX.length).replace(/\/+$/, '') || '/'}`;
+  const routePath = req.path.slice(CONTROL_PREFIX.length).replace(/\/+$/, '') || '/';
+  const delivered = deps.deliveries ? deliveryControl(deps.deliveries, req.method, routePath, fields) : null;
+  if (delivered) return delivered;
+  const route = `${req.method} ${routePath}`;
   switch (route) {
     case 'GET /health':
       return ok({ status: 'up' });
@@ -130,6 +145,8 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
       return config(deps, fields);
     case 'POST /catalog':
       return catalog(deps, fields);
+    case 'POST /pdf-papers':
+      return pdfPapers(deps, fields);
   }
   return fail(404, 'not_found', 'No such control fields.');
 }

@@ -174,7 +174,7 @@ function pdfPack(ctx: Ctx): Reply {
     question_url: `${ctx.siteUrl}/files/pyq/${p.key}-paper.pdf`,
     answer_url: p.hasAnswerKey ? `${ctx.siteUrl}/files/pyq/${p.key}-key.pdf` : '',
   }));
-  return restOk({ slug: 'police-pyq', papers });
+  return restOk({ slug: 'police-pyq', papers: [...ctx.state.extraPdfPapers, ...papers] });
 }
 
 function decoded(segment: string): string | null {

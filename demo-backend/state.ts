@@ -112,6 +112,8 @@ export class DemoState {
   configOverrides: Record<string, unknown> = {};
   /** List the hidden exams in the catalog too (the control door sets it). */
   listHiddenExams = false;
+  /** Papers listed before the seeded ones in /pyq-pdfs (the control door adds them). */
+  extraPdfPapers: Record<string, unknown>[] = [];
   nextAccountId = 1;
   nextAttemptId = 1001;
 
@@ -133,6 +135,7 @@ export class DemoState {
     this.lastCodes.clear();
     this.configOverrides = {};
     this.listHiddenExams = false;
+    this.extraPdfPapers = [];
     this.nextAccountId = 1;
     this.nextAttemptId = 1001;
   }
