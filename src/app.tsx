@@ -27,7 +27,6 @@ export function KovraApp({
 }) {
   useWatch(settings);
   const [router] = useState(() => buildRouter(settings, session));
-  (globalThis as unknown as { __nav: unknown }).__nav = router.navigator; // SCRATCH
   useEffect(() => router.attach(), [router]);
 
   const firstFrame = useRef(onFirstFrame);
