@@ -1,7 +1,8 @@
 // The control door for tests, under /__demo/, open to loopback peers only:
 // reset to the seed, read the last code mailed to an address, inject faults, override the
-// configuration reply and list the hidden exams.
+// configuration reply and list the hidden exams and those of categories the catalog lacks.
 
+import { caDaysDoor } from './ca_days_door.ts';
 import { type DeliveryBook, deliveryControl } from './deliveries.ts';
 import {
   DEFAULT_DELAY_MS,
@@ -11,6 +12,7 @@ import {
   type FaultKind,
 } from './faults.ts';
 import { isLoopbackAddress } from './http.ts';
+import { setPyqPack } from './pyq_pack_door.ts';
 import { jsonReply, type Reply } from './reply.ts';
 import { DEMO_ACCOUNT } from './seed.ts';
 import type { DemoState } from './state.ts';
@@ -80,20 +82,14 @@ function config(deps: ControlDeps, overrides: Record<string, unknown>): Reply {
 }
 
 function catalog(deps: ControlDeps, fields: Record<string, unknown>): Reply {
-  const listHidden = fields.list_hidden_exams;
-  if (typeof listHidden !== 'boolean')
-    return fail(400, 'bad_catalog', 'list_hidden_exams must be true or false');
-  deps.state.listHiddenExams = listHidden;
-  return ok({ list_hidden_exams: listHidden });
-}
-
-function pdfPapers(deps: ControlDeps, fields: Record<string, unknown>): Reply {
-  const { papers } = fields;
-  if (!Array.isArray(papers) || !papers.every((p) => p && typeof p === 'object' && !Array.isArray(p))) {
-    return fail(400, 'bad_papers', 'papers must be a list of objects');
+  const { list_hidden_exams: listHidden, list_stray_exams: listStray } = fields;
+  const flag = (value: unknown) => value === undefined || typeof value === 'boolean';
+  if (!flag(listHidden) || !flag(listStray) || (listHidden === undefined && listStray === undefined)) {
+    return fail(400, 'bad_catalog', 'list_hidden_exams and list_stray_exams must be true or false');
   }
-  deps.state.extraPdfPapers = [...deps.state.extraPdfPapers, ...(papers as Record<string, unknown>[])];
-  return ok({ papers: deps.state.extraPdfPapers });
+  if (typeof listHidden === 'boolean') deps.state.listHiddenExams = listHidden;
+  if (typeof listStray === 'boolean') deps.state.listStrayExams = listStray;
+  return ok({ list_hidden_exams: deps.state.listHiddenExams, list_stray_exams: deps.state.listStrayExams });
 }
 
 export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
@@ -145,8 +141,13 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
       return config(deps, fields);
     case 'POST /catalog':
       return catalog(deps, fields);
-    case 'POST /pdf-papers':
-      return pdfPapers(deps, fields);
+    case 'POST /pyq-pdfs':
+      return setPyqPack(fields, (pack) => {
+        deps.state.pyqPack = pack;
+      });
+    case 'POST /ca-days':
+    case 'DELETE /ca-days':
+      return caDaysDoor(deps.state, req.method, fields);
   }
   return fail(404, 'not_found', 'No such control fields.');
 }

@@ -156,26 +156,3 @@ describe('the file-sharing stand-in', () => {
     expect((await get('/uc?export=download&id=demo-..%2Fserver')).status).toBe(404);
   });
 });
-
-describe('extra papers', () => {
-  it('lists them first in /pyq-pdfs until a reset', async () => {
-    const paper = {
-      title: 'Test paper',
-      year: 2024,
-      has_answer_key: false,
-      question_url: 'file:///x',
-      answer_url: '',
-    };
-    expect((await control('/pdf-papers', { papers: [paper] })).status).toBe(200);
-    const pack = async () =>
-      (
-        (await (await fetch(`${backend.url}/wp-json/kovra-app/v1/pyq-pdfs`)).json()) as {
-          data: { papers: unknown[] };
-        }
-      ).data.papers;
-    expect((await pack())[0]).toEqual(paper);
-    backend.reset();
-    expect((await pack())[0]).not.toEqual(paper);
-    expect((await control('/pdf-papers', { papers: 'none' })).status).toBe(400);
-  });
-});

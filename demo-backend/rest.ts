@@ -1,10 +1,11 @@
 // The REST interface under /wp-json/kovra-app/v1.
 import { attemptJson, reviewJson, summaryJson } from './attempts.ts';
-import { CA_SLUG, CATEGORIES, EXAMS, examBySlug } from './content/catalog.ts';
+import { CA_SLUG, CATEGORIES, EXAMS, examBySlug, STRAY_EXAM_SLUGS } from './content/catalog.ts';
 import { CA_MINUTES, caDay, caDays } from './content/current_affairs.ts';
 import { PDF_PAPERS } from './content/pyq.ts';
 import { verifyGoogleToken } from './google.ts';
 import { message } from './messages.ts';
+import { pyqPackReply } from './pyq_pack_door.ts';
 import { type Ctx, type Reply, restFail, restOk } from './reply.ts';
 import { configJson } from './site.ts';
 import { type Account, CODE_LIFETIME_MS, hashPassword, newCode, passwordMatches } from './state.ts';
@@ -146,6 +147,8 @@ function resendSignup(ctx: Ctx, body: Body): Reply {
 }
 
 function caList(ctx: Ctx, account: Account | undefined): Reply {
+  const override = ctx.state.caDaysOverride;
+  if (override) return restOk({ minutes: override.minutes ?? String(CA_MINUTES), days: override.days });
   const mine = account ? ctx.state.attemptsOf(account.id).filter((a) => a.examKey === CA_SLUG) : [];
   const days = caDays(ctx.state.now()).map((day, i) => {
     // The newest attempt of the day counts (the list is newest first).
@@ -174,7 +177,7 @@ function pdfPack(ctx: Ctx): Reply {
     question_url: `${ctx.siteUrl}/files/pyq/${p.key}-paper.pdf`,
     answer_url: p.hasAnswerKey ? `${ctx.siteUrl}/files/pyq/${p.key}-key.pdf` : '',
   }));
-  return restOk({ slug: 'police-pyq', papers: [...ctx.state.extraPdfPapers, ...papers] });
+  return restOk({ slug: 'police-pyq', papers });
 }
 
 function decoded(segment: string): string | null {
@@ -216,9 +219,10 @@ export function handleRest(
     case 'GET /exams':
       return restOk({
         categories: CATEGORIES,
-        exams: EXAMS.filter((e) => e.listed || ctx.state.listHiddenExams).map((e) =>
-          examCardJson(e, ctx.siteUrl),
-        ),
+        exams: EXAMS.filter(
+          (e) =>
+            e.listed || (STRAY_EXAM_SLUGS.has(e.slug) ? ctx.state.listStrayExams : ctx.state.listHiddenExams),
+        ).map((e) => examCardJson(e, ctx.siteUrl)),
       });
     case 'GET /attempts': {
       if (!account) return notLoggedIn(ctx);
@@ -231,7 +235,7 @@ export function handleRest(
     case 'GET /current-affairs':
       return caList(ctx, account);
     case 'GET /pyq-pdfs':
-      return pdfPack(ctx);
+      return pyqPackReply(ctx.state.pyqPack, ctx.siteUrl) ?? pdfPack(ctx);
   }
 
   const exam = /^GET \/exams\/([^/]+)$/.exec(route);

@@ -1,5 +1,7 @@
 // Accounts, sessions, codes and attempts, in memory only: a restart or a reset starts over.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { CaDaysOverride } from './ca_days_door.ts';
+import type { PyqPackOverride } from './pyq_pack_door.ts';
 import type { Answer, Scored } from './scoring.ts';
 
 export interface Account {
@@ -112,8 +114,12 @@ export class DemoState {
   configOverrides: Record<string, unknown> = {};
   /** List the hidden exams in the catalog too (the control door sets it). */
   listHiddenExams = false;
-  /** Papers listed before the seeded ones in /pyq-pdfs (the control door adds them). */
-  extraPdfPapers: Record<string, unknown>[] = [];
+  /** Another pack of PDF papers for /pyq-pdfs (the control door sets it). */
+  pyqPack: PyqPackOverride | null = null;
+  /** Current-affairs days served in place of the generated ones (the control door sets them). */
+  caDaysOverride: CaDaysOverride | null = null;
+  /** List the exams whose category the catalog does not list (the control door sets it). */
+  listStrayExams = false;
   nextAccountId = 1;
   nextAttemptId = 1001;
 
@@ -135,7 +141,9 @@ export class DemoState {
     this.lastCodes.clear();
     this.configOverrides = {};
     this.listHiddenExams = false;
-    this.extraPdfPapers = [];
+    this.pyqPack = null;
+    this.caDaysOverride = null;
+    this.listStrayExams = false;
     this.nextAccountId = 1;
     this.nextAttemptId = 1001;
   }

@@ -31,6 +31,7 @@ import {
   percentGreen,
   percentRed,
   roleColor,
+  sp,
 } from '../../core/theme.ts';
 import type { Attempt } from '../../models/models.ts';
 import { TestArgs } from '../../models/test_models.ts';
@@ -254,7 +255,8 @@ function ProgressCard({ progress }: { progress: ProgressController }) {
 // ---------------------------------------------------------------------------------------------
 // Newest attempt
 
-function ScoreRing({ percent, size }: { percent: number; size: number }) {
+/** A percent as a ring in its score colour (judged on the unrounded value), the whole percent inside. */
+export function ScoreRing({ percent, size }: { percent: number; size: number }) {
   const color = cssColor(percentColor(percent));
   const stroke = 5;
   const r = (size - stroke) / 2;
@@ -286,7 +288,7 @@ function ScoreRing({ percent, size }: { percent: number; size: number }) {
           />
         ) : null}
       </svg>
-      <span className="kp-score-ring-text" style={{ color }}>
+      <span className="kp-score-ring-text" style={{ color, fontSize: sp(size * 0.24) }}>
         {percentText(percent)}
       </span>
     </span>
