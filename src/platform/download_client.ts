@@ -216,6 +216,10 @@ function race<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   // The native request cannot be stopped; its answer is dropped.
   return new Promise((resolve, reject) => {
     const cancel = () => reject(abortError());
+    if (signal.aborted) {
+      cancel();
+      return;
+    }
     signal.addEventListener('abort', cancel, { once: true });
     work.then(resolve, reject).finally(() => signal.removeEventListener('abort', cancel));
   });
