@@ -11,6 +11,7 @@ import {
   type FaultBook,
   type FaultKind,
 } from './faults.ts';
+import { addRawAttempts, readInstant } from './history_door.ts';
 import { isLoopbackAddress } from './http.ts';
 import { setPyqPack } from './pyq_pack_door.ts';
 import { jsonReply, type Reply } from './reply.ts';
@@ -22,7 +23,8 @@ export const CONTROL_PREFIX = '/__demo';
 export interface ControlDeps {
   readonly state: DemoState;
   readonly faults: FaultBook;
-  readonly reset: () => void;
+  /** Back to the seed, on the real clock or fixed at `now`. */
+  readonly reset: (now?: number | null) => void;
   /** How the files door delivers; /deliveries and /file-requests are its routes. */
   readonly deliveries?: DeliveryBook;
 }
@@ -119,11 +121,15 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
   switch (route) {
     case 'GET /health':
       return ok({ status: 'up' });
-    case 'POST /reset':
-      deps.reset();
+    case 'POST /reset': {
+      const now = fields.now === undefined || fields.now === null ? null : readInstant(fields.now);
+      if (now === undefined) return fail(400, 'bad_now', 'now must be milliseconds or an ISO 8601 time');
+      deps.reset(now);
       return ok({
         account: { email: DEMO_ACCOUNT.email, mobile: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password },
+        now: deps.state.now(),
       });
+    }
     case 'GET /codes': {
       const email = (req.query.get('email') ?? '').trim().toLowerCase();
       const sent = deps.state.lastCodes.get(email);
@@ -141,6 +147,10 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
       return config(deps, fields);
     case 'POST /catalog':
       return catalog(deps, fields);
+    case 'POST /attempts': {
+      const added = addRawAttempts(deps.state, fields);
+      return added.ok ? ok(added.data) : fail(400, added.code, added.message);
+    }
     case 'POST /pyq-pdfs':
       return setPyqPack(fields, (pack) => {
         deps.state.pyqPack = pack;

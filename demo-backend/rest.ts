@@ -4,6 +4,7 @@ import { CA_SLUG, CATEGORIES, EXAMS, examBySlug, STRAY_EXAM_SLUGS } from './cont
 import { CA_MINUTES, caDay, caDays } from './content/current_affairs.ts';
 import { PDF_PAPERS } from './content/pyq.ts';
 import { verifyGoogleToken } from './google.ts';
+import { rawReview } from './history_door.ts';
 import { message } from './messages.ts';
 import { pyqPackReply } from './pyq_pack_door.ts';
 import { type Ctx, type Reply, restFail, restOk } from './reply.ts';
@@ -252,6 +253,10 @@ export function handleRest(
     const id = /^\d{1,9}$/.test(attempt[1]!) ? Number(attempt[1]) : -1;
     const found = ctx.state.attempts.find((a) => a.id === id && a.studentId === account.id);
     if (!found) return restFail(404, 'not_found', message('notFound', ctx.lang));
+    if (found.raw) {
+      const review = rawReview(found, attemptJson(found));
+      return review ? restOk(review) : restFail(404, 'not_found', message('notFound', ctx.lang));
+    }
     const def = examBySlug(found.examKey);
     const day = found.examKey === CA_SLUG ? caDay(found.createdAt, found.testId.slice(3)) : undefined;
     return restOk(reviewJson(found, def, day));

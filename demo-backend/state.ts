@@ -35,6 +35,9 @@ export interface StoredAttempt {
   readonly token: string;
   /** The whole submit reply, sent again for a repeated submit. */
   result: Record<string, unknown> | null;
+  /** An attempt posted through the control door: its fields as sent, and its review's questions. */
+  readonly raw?: Record<string, unknown>;
+  readonly rawDetails?: 'gone' | Record<string, unknown>[];
 }
 
 export interface AttemptToken {

@@ -57,7 +57,7 @@ test('a student goes from the first start through a demo test to its review and 
   // Home: the greeting, the progress of the seeded history and the exam cards.
   await expect(page.getByRole('heading', { name: 'Hello, Aarti 👋' })).toBeVisible();
   await expect(page.getByText('My progress')).toBeVisible();
-  await expect(page.locator('.kp-progress-value').nth(1)).toHaveText('📝 30');
+  await expect(page.locator('.kp-progress-value').nth(1)).toHaveText('📝 36');
   await expect(page.locator('.kp-progress-value').first()).toHaveText(/^🔥 \d+$/);
   await expect(page.getByText('Last test')).toBeVisible();
   await expect(page.locator('.kp-exam-card')).toHaveCount(12);
@@ -122,7 +122,7 @@ test('a student goes from the first start through a demo test to its review and 
   // Home again: the new attempt is the last test.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('.kp-progress-value').nth(1)).toHaveText('📝 31');
+  await expect(page.locator('.kp-progress-value').nth(1)).toHaveText('📝 37');
   await expect(page.locator('.kp-last-title')).toHaveText(`Free test 1 • ${EXAM}`);
   // The home kept its place further down, where the exam card was; a pull starts from the top.
   await shown(page).evaluate((el) => el.scrollTo(0, 0));

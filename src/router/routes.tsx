@@ -4,7 +4,6 @@
 //
 // Screens load lazily, each with its own chunk, so the first screen carries only the splash.
 import type { ReactNode } from 'react';
-import type { S } from '../core/strings/strings.ts';
 import type { PdfViewArgs } from '../models/models.ts';
 import type { ResultArgs, TestArgs } from '../models/test_models.ts';
 import { onBackButton } from '../platform/device.ts';
@@ -22,7 +21,6 @@ import { redirect, redirectStateOf } from './redirect.ts';
 
 // The splash is the first screen: it comes with the app's own chunk, so its first frame follows
 // the page's static splash without a gap.
-const notBuilt = lazyScreen(() => import('../ui/screens/not_built_screen.tsx').then((m) => m.NotBuiltScreen));
 const language = lazyScreen(() => import('../ui/screens/language_screen.tsx').then((m) => m.LanguageScreen));
 const login = lazyScreen(() => import('../ui/screens/auth/login_screen.tsx').then((m) => m.LoginScreen));
 const signup = lazyScreen(() => import('../ui/screens/auth/signup_screen.tsx').then((m) => m.SignupScreen));
@@ -40,15 +38,13 @@ const test = lazyScreen(() => import('../ui/screens/test/test_screen.tsx').then(
 const result = lazyScreen(() => import('../ui/screens/test/result_screen.tsx').then((m) => m.ResultScreen));
 const review = lazyScreen(() => import('../ui/screens/test/review_screen.tsx').then((m) => m.ReviewScreen));
 const pdf = lazyScreen(() => import('../ui/screens/pdf_view_screen.tsx').then((m) => m.PdfViewScreen));
+const performance = lazyScreen(() =>
+  import('../ui/screens/performance_screen.tsx').then((m) => m.PerformanceScreen),
+);
 const pyp = lazyScreen(() => import('../ui/screens/pyp_screen.tsx').then((m) => m.PypScreen));
 const pyq = lazyScreen(() => import('../ui/screens/pyq_screen.tsx').then((m) => m.PyqScreen));
 const ca = lazyScreen(() => import('../ui/screens/ca_screen.tsx').then((m) => m.CaScreen));
 const reports = lazyScreen(() => import('../ui/screens/reports_screen.tsx').then((m) => m.ReportsScreen));
-
-/** The page of a location whose screen is still to come. */
-function notBuiltPage(title: (s: S) => string): ReactNode {
-  return <notBuilt.Screen title={title} />;
-}
 
 function page(path: string, build: (info: LocationInfo) => ReactNode): RouteDef {
   return { path, build: (info) => <PageSuspense>{build(info)}</PageSuspense> };
@@ -82,7 +78,7 @@ export const routeTable: RouteTable = {
     // The redirect sends it to /home when it arrives without its object.
     page('/pdf', (info) => <pdf.Screen args={info.extra as PdfViewArgs} />),
     page('/ca', () => <ca.Screen />),
-    page('/performance', () => notBuiltPage((s) => s.performance)),
+    page('/performance', () => <performance.Screen />),
     page('/pyq', (info) => <pyq.Screen {...pyqProps(info)} />),
     page('/exam/:slug', (info) => <examDetail.Screen {...examDetailProps(info)} />),
     page('/exams', (info) => <allExams.Screen {...allExamsProps(info)} />),

@@ -199,6 +199,61 @@ describe('load', () => {
   });
 });
 
+describe('attempts whose details are gone', () => {
+  it('holds a 404 as no sections and goes on with the older attempts', async () => {
+    const { backend, store, progress } = await setup();
+    const list = [3, 2, 1].map((id) => attempt(id));
+    backend
+      .on('/attempts', ok({ attempts: list }), ok({ attempts: list }))
+      .on('/attempts/3', ok({ questions: [question({})] }))
+      .on('/attempts/2', failure(404, 'not_found'))
+      .on('/attempts/1', ok({ questions: [question({ is_correct: true })] }));
+    await progress.load();
+    expect(backend.requests).toEqual(['/attempts?limit=200', '/attempts/3', '/attempts/2', '/attempts/1']);
+    expect(progress.attempts.map((a) => progress.hasSections(a))).toEqual([true, true, true]);
+    expect(JSON.parse((await store.persisted())[CACHE_SECTIONS_KEY]!)['2']).toEqual([]);
+    // Never asked for again.
+    await progress.load();
+    expect(backend.requests.slice(4)).toEqual(['/attempts?limit=200']);
+  });
+});
+
+describe('sectionsLoading', () => {
+  /** The flag at each notification of one load. */
+  async function flagsOfLoad(replies: Record<string, ReturnType<typeof ok>>, cached: string[] = []) {
+    const sections = Object.fromEntries(cached.map((id) => [id, []]));
+    const { backend, progress } = await setup(cachedPrefs([], sections));
+    const flags: boolean[] = [];
+    progress.addListener(() => flags.push(progress.sectionsLoading));
+    backend.on('/attempts', ok({ attempts: [attempt(2), attempt(1)] }));
+    for (const [path, reply] of Object.entries(replies)) backend.on(path, reply);
+    await progress.load();
+    return { flags, after: progress.sectionsLoading };
+  }
+
+  it.each([
+    ['a pass that fetches everything', { '/attempts/2': ok({}), '/attempts/1': ok({}) }, [], [true, false]],
+    ['a pass that stops at a failure', { '/attempts/2': failure(500, 'db') }, [], [true, false]],
+    ['nothing missing', {}, ['1', '2'], [false]],
+  ])('is up only while the pass runs: %s', async (_, replies, cached, flags) => {
+    expect(await flagsOfLoad(replies, cached)).toEqual({ flags, after: false });
+  });
+
+  it('is down when a logout disowns the running pass', async () => {
+    const { backend, progress } = await setup();
+    const details = held();
+    backend.on('/attempts', ok({ attempts: [attempt(1)] })).on('/attempts/1', details.reply);
+    progress.sync(true, 0);
+    await settle();
+    expect(progress.sectionsLoading).toBe(true);
+    progress.sync(false, 0);
+    expect(progress.sectionsLoading).toBe(false);
+    details.release(ok({ questions: [] }));
+    await settle();
+    expect(progress.sectionsLoading).toBe(false);
+  });
+});
+
 describe('section tallies', () => {
   async function talliesFrom(questions: JsonMap[]): Promise<SectionTally[]> {
     const { backend, store, progress } = await setup();

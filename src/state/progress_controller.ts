@@ -2,7 +2,7 @@
 // test, per-subject tallies from the section details of the newest attempts, and the
 // home, profile and result statistics (streak, average, trend, weak subjects, the week).
 
-import type { ApiClient } from '../core/api_client.ts';
+import { type ApiClient, ApiException } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { addDays, type DateTimeValue, dayOf, instant, nowLocal } from '../core/date_time.ts';
 import { examKey } from '../core/exam_slugs.ts';
@@ -147,6 +147,8 @@ export class ProgressController extends ChangeNotifier {
   #syncedLoggedIn = false;
   #sectionsCache: Map<string, SectionTally[]>;
   #subjects: readonly SubjectScore[] = [];
+  /** Section passes running (loads may overlap). */
+  #sectionPasses = 0;
   readonly #generation = new Generation();
 
   constructor(api: ApiClient, storage: Storage) {
@@ -180,6 +182,11 @@ export class ProgressController extends ChangeNotifier {
     return this.#subjects;
   }
 
+  /** A section pass is fetching missing details; true from the notification of the list it follows. */
+  get sectionsLoading(): boolean {
+    return this.#sectionPasses > 0;
+  }
+
   /** Keeps the controller in step with the session; called on its every settled notification. */
   sync(loggedIn: boolean, attemptsVersion: number): void {
     if (loggedIn) {
@@ -198,6 +205,7 @@ export class ProgressController extends ChangeNotifier {
     this.#attempts = [];
     this.#subjects = [];
     this.#loaded = false;
+    this.#sectionPasses = 0;
     this.#sectionsCache = new Map();
     void this.storage.remove(CACHE_ATTEMPTS_KEY);
     void this.storage.remove(CACHE_SECTIONS_KEY);
@@ -214,8 +222,11 @@ export class ProgressController extends ChangeNotifier {
       const list = data.attempts ?? [];
       this.#apply(list);
       void this.storage.writeJson(CACHE_ATTEMPTS_KEY, { attempts: list });
+      const newest = this.#attempts.slice(0, RECENT_ATTEMPTS);
+      const missing = newest.filter((a) => !this.hasSections(a));
+      if (missing.length > 0) this.#sectionPasses++;
       this.notifyListeners();
-      await this.#loadSections(generation);
+      if (missing.length > 0) await this.#loadSections(generation, newest, missing);
     } catch {
       // The student keeps the attempts held; the next load tries again.
     }
@@ -342,20 +353,28 @@ export class ProgressController extends ChangeNotifier {
   }
 
   /** Fetches, one at a time, the section details of the newest attempts not held yet. */
-  async #loadSections(generation: number): Promise<void> {
-    const newest = this.#attempts.slice(0, RECENT_ATTEMPTS);
-    const missing = newest.filter((a) => !this.hasSections(a));
-    if (missing.length === 0) return;
+  async #loadSections(
+    generation: number,
+    newest: readonly Attempt[],
+    missing: readonly Attempt[],
+  ): Promise<void> {
     for (const attempt of missing) {
       try {
         const data = await this.api.get(`/attempts/${attempt.id}`);
         if (!this.#generation.isCurrent(generation)) return;
         this.#sectionsCache.set(String(attempt.id), talliesOf(data, attempt.examSlug));
-      } catch {
+      } catch (error) {
         if (!this.#generation.isCurrent(generation)) return;
+        // An attempt the site no longer has will never have sections: held as none, so it
+        // neither keeps the subject list waiting nor stops the older attempts.
+        if (error instanceof ApiException && error.status === 404) {
+          this.#sectionsCache.set(String(attempt.id), []);
+          continue;
+        }
         break; // the rest stay missing and are asked for by the next load
       }
     }
+    this.#sectionPasses--;
     const keep = new Set(newest.map((a) => String(a.id)));
     for (const id of [...this.#sectionsCache.keys()]) if (!keep.has(id)) this.#sectionsCache.delete(id);
     void this.storage.writeJson(CACHE_SECTIONS_KEY, Object.fromEntries(this.#sectionsCache));
