@@ -169,9 +169,15 @@ test('a student leaves a test, continues it from home, and discards another', as
     .click();
   await expect(page).toHaveURL(/\/home$/);
 
-  // Another test left midway takes the place of the first.
+  // Another test takes the place of the first only when the student gives the first one up.
   await page.locator('.kp-exam-card', { hasText: 'Zilla Parishad Recruitment' }).click();
   await page.locator('.kp-demo-card').first().click();
+  const over = page.getByRole('dialog', { name: 'Unfinished test: Test 2' });
+  await over.getByRole('button', { name: 'Cancel' }).click();
+  await expect(over).toBeHidden();
+  await expect(page).toHaveURL(/\/exam\//);
+  await page.locator('.kp-demo-card').first().click();
+  await over.getByRole('button', { name: 'Discard' }).click();
   await answerAndLeave(page, 1);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(card).toContainText('Free test 1');

@@ -160,14 +160,43 @@ describe('load', () => {
     ['data that is a list', ok([attempt(9)])],
     ['attempts that is an object', ok({ attempts: { id: 9 } })],
     ['an attempt that is a text', ok({ attempts: [attempt(9), 'x'] })],
-  ])('keeps everything as it was after %s, without failing or notifying', async (_label, reply) => {
+  ])('keeps everything as it was after %s, and tells only that it failed', async (_label, reply) => {
     const prefs = cachedPrefs([attempt(1)], { '1': [] });
     const { backend, store, progress, notifications } = await setup(prefs);
-    backend.on('/attempts', reply);
+    backend.on('/attempts', reply).on('/attempts', reply);
     await expect(progress.load()).resolves.toBeUndefined();
+    expect([progress.loaded, progress.loadFailed]).toEqual([true, true]);
     expect(progress.attempts.map((a) => a.id)).toEqual([1]);
-    expect(notifications()).toBe(0);
+    expect(notifications()).toBe(1);
     expect(await store.persisted()).toEqual(prefs);
+    await progress.load(); // failing again changes nothing more
+    expect(notifications()).toBe(1);
+  });
+
+  it('a failed first load leaves nothing loaded; the next one that succeeds ends the failure', async () => {
+    const { backend, progress } = await setup();
+    backend
+      .on('/attempts', offline())
+      .on('/attempts', ok({ attempts: [attempt(1)] }))
+      .on('/attempts/1', offline());
+    await progress.load();
+    expect([progress.loaded, progress.loadFailed, progress.attempts.length]).toEqual([false, true, 0]);
+    await progress.load(); // its section pass fails: no failed load of the attempts
+    expect([progress.loaded, progress.loadFailed, progress.attempts.length]).toEqual([true, false, 1]);
+  });
+
+  it('forgets a failure at logout, and ignores the failure of a load the logout overtook', async () => {
+    const { backend, progress } = await setup();
+    const later = held();
+    backend.on('/attempts', offline()).on('/attempts', later.reply);
+    progress.sync(true, 0);
+    await settle();
+    expect(progress.loadFailed).toBe(true);
+    void progress.load();
+    progress.sync(false, 0);
+    later.release(offline());
+    await settle();
+    expect(progress.loadFailed).toBe(false);
   });
 
   it('stops the section pass at the first failure and still prunes, stores and notifies', async () => {

@@ -149,6 +149,7 @@ export class ProgressController extends ChangeNotifier {
   #subjects: readonly SubjectScore[] = [];
   /** Section passes running (loads may overlap). */
   #sectionPasses = 0;
+  #loadFailed = false;
   readonly #generation = new Generation();
 
   constructor(api: ApiClient, storage: Storage) {
@@ -175,6 +176,14 @@ export class ProgressController extends ChangeNotifier {
   /** Attempts were applied (from the cache or the server) since start or the last logout. */
   get loaded(): boolean {
     return this.#loaded;
+  }
+
+  /**
+   * The last load got no list of attempts (a failed request, a reply of another shape): what
+   * is held is an earlier load's, or nothing, and the figures are unknown rather than zero.
+   */
+  get loadFailed(): boolean {
+    return this.#loadFailed;
   }
 
   /** The subjects of the 20 newest attempts, weakest first. */
@@ -206,6 +215,7 @@ export class ProgressController extends ChangeNotifier {
     this.#subjects = [];
     this.#loaded = false;
     this.#sectionPasses = 0;
+    this.#loadFailed = false;
     this.#sectionsCache = new Map();
     void this.storage.remove(CACHE_ATTEMPTS_KEY);
     void this.storage.remove(CACHE_SECTIONS_KEY);
@@ -215,12 +225,15 @@ export class ProgressController extends ChangeNotifier {
   /** Fetches the attempts, then the missing section details. Never fails. */
   async load(): Promise<void> {
     const generation = this.#generation.current;
+    let applied = false;
     try {
       const data = await this.api.get('/attempts', { query: { limit: ATTEMPTS_LIMIT } });
       if (!this.#generation.isCurrent(generation)) return;
       if (!isJsonObject(data)) throw new TypeError('the attempts reply is not an object');
       const list = data.attempts ?? [];
       this.#apply(list);
+      applied = true;
+      this.#loadFailed = false;
       void this.storage.writeJson(CACHE_ATTEMPTS_KEY, { attempts: list });
       const newest = this.#attempts.slice(0, RECENT_ATTEMPTS);
       const missing = newest.filter((a) => !this.hasSections(a));
@@ -228,7 +241,11 @@ export class ProgressController extends ChangeNotifier {
       this.notifyListeners();
       if (missing.length > 0) await this.#loadSections(generation, newest, missing);
     } catch {
-      // The student keeps the attempts held; the next load tries again.
+      // The student keeps the attempts held; the next load tries again. The screens learn
+      // that the figures are unknown, so that none of them shows as a zero.
+      if (applied || !this.#generation.isCurrent(generation) || this.#loadFailed) return;
+      this.#loadFailed = true;
+      this.notifyListeners();
     }
   }
 
