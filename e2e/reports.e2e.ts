@@ -28,7 +28,6 @@ test('the results tab lists a test taken elsewhere first and opens its review', 
   await loginAsDemo(page);
   await page.getByRole('tab', { name: 'Results' }).click();
   await expect(page.getByRole('heading', { name: 'Results', exact: true })).toBeVisible();
-  // The demo account's seeded attempts.
   await expect(tile(page, 'Tests taken')).toContainText('36');
   await expect(tile(page, 'Best')).toContainText(/\d+%/);
   await expect(rows(page)).toHaveCount(36);
