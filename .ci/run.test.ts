@@ -2,7 +2,15 @@
 // The CI entry point's toolchain steps, run against stand-ins of node, npm and apt-get on a PATH
 // of our own: what it installs, in which order, and how it stops where a tool is missing.
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -120,5 +128,20 @@ describe('.ci/run', () => {
 
   it('names no registry host: the package managers use their own settings', () => {
     expect(readFileSync(run, 'utf8')).not.toMatch(/https?:\/\/|registry\.\w/);
+  });
+
+  it('is not alone: no file of the project names a package registry host', () => {
+    const root = fileURLToPath(new URL('..', import.meta.url));
+    const files = spawnSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' }).stdout.split('\0');
+    const naming = files.filter(
+      (file) =>
+        /\.(ts|tsx|js|cjs|mjs|json|md|sh|yml|yaml|html|css)$|(^|\/)run$|^\.npmrc$/.test(file) &&
+        existsSync(join(root, file)) &&
+        /\bregistry\.(?:[a-z0-9-]+\.)+[a-z]{2,}|\b(?:npmmirror|yarnpkg)\.com\b/i.test(
+          readFileSync(join(root, file), 'utf8'),
+        ),
+    );
+    expect(files.length).toBeGreaterThan(100);
+    expect(naming).toEqual([]);
   });
 });

@@ -51,7 +51,8 @@ export function examCardJson(exam: ExamDef): Json {
     short_name: exam.shortName,
     name_en: exam.nameEn,
     sub: exam.sub,
-    category: exam.category,
+    // An exam without a category has no member for it, as the site sends it.
+    ...(exam.category !== '' ? { category: exam.category } : {}),
     category_name: CATEGORIES.find((c) => c.id === exam.category)?.name ?? '',
     // site-relative, as the real site writes its uploads
     logo: exam.logo ? `/files/logos/${exam.logo}.svg` : '',

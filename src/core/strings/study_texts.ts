@@ -51,6 +51,11 @@ export const studyTexts = {
     (n) => (n === 1 ? 'Show 1 paper' : `Show ${n} papers`),
   ),
 
+  // Previous-year questions screen: its own labels
+  pyqOther: ['इतर', 'Other'],
+  pyqPastPapers: ['मागील पेपर', 'Past papers'],
+  pyqBack: ['मागे', 'Back'],
+
   // Previous-year papers screen
   pypTitle: ['जुन्या प्रश्नपत्रिका', 'Previous Year Papers'],
   pypSub: ['परीक्षा निवडा, पेपर वाचा व सोडवा', 'Pick an exam, read and solve its papers'],
@@ -92,6 +97,9 @@ export const studyTexts = {
   caSolutions: ['उत्तरे पहा', 'Solutions'],
   caReadNews: ['आधी बातम्या वाचा', 'Read the news first'],
 
+  // Current-affairs screen: its controls
+  caBack: ['मागे', 'Back'],
+
   // PDF viewer
   pdfMore: ['अधिक पर्याय', 'More options'],
   pdfPage: fn(
@@ -113,6 +121,9 @@ export const studyTexts = {
   pdfSaved: ['Downloads › Kovra Pelsan मध्ये सेव्ह झाले', 'Saved to Downloads › Kovra Pelsan'],
   open: ['उघडा', 'Open'],
   pdfSaveFail: ['PDF सेव्ह करता आली नाही', 'Could not save the PDF'],
+
+  // PDF viewer screen: the app bar's back button
+  pdfBack: ['मागे', 'Back'],
 } satisfies TextPart;
 
 export type StudyTexts = TextsOf<typeof studyTexts>;

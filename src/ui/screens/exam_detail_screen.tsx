@@ -220,7 +220,8 @@ function DetailContent({
   const doneCount = (tests: readonly TestItem[]) => tests.filter((t) => doneOf(t).length > 0).length;
   const inProgress = (test: TestItem) => resume.matches(card.slug, test.testId);
 
-  const open = (test: TestItem) => openTest({ detail, test, resume, navigator, stillShown });
+  const errorColor = useTheme().scheme.error;
+  const open = (test: TestItem) => openTest({ detail, test, resume, navigator, stillShown, errorColor });
 
   const tapTest = (test: TestItem) => {
     if (doneOf(test).length === 0) {
