@@ -134,7 +134,9 @@ test('days of odd shapes, in Marathi and at the largest text', async ({ page, re
   ]);
   await openCa(page, 'mr');
   // 16 px × 1.3, the bound at this width.
-  await expect.poll(() => page.evaluate(() => document.documentElement.style.fontSize)).toBe('20.8px');
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
+    .toBe('20.8px');
   const card = feature(page);
   // Done without an attempt id: take again, but no solutions to open.
   await expect(card.getByRole('button', { name: 'पुन्हा सोडवा' })).toBeVisible();
