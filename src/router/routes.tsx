@@ -11,7 +11,7 @@ import type { SessionController } from '../state/session_controller.ts';
 import type { SettingsController } from '../state/settings_controller.ts';
 import { SplashScreen } from '../ui/screens/splash_screen.tsx';
 import { syncBrowserHistory } from './history_sync.ts';
-import { type LazyScreen, lazyScreen, PageSuspense } from './lazy_screen.tsx';
+import { type LazyScreen, lazyScreen, PageSuspense, PreloadWhenIdle } from './lazy_screen.tsx';
 import { intParam } from './location.ts';
 import { Navigator, refreshOn } from './navigator.ts';
 import { type LocationInfo, type RouteDef, type RouteTable, routePatterns } from './navigator_view.tsx';
@@ -44,8 +44,25 @@ function notBuiltPage(title: (s: S) => string): ReactNode {
 }
 
 function page(path: string, build: (info: LocationInfo) => ReactNode): RouteDef {
-  return { path, build: (info) => <PageSuspense>{build(info)}</PageSuspense> };
+  const next = NEXT[path];
+  return {
+    path,
+    build: (info) => (
+      <PageSuspense>
+        {next ? <PreloadWhenIdle screens={next} /> : null}
+        {build(info)}
+      </PageSuspense>
+    ),
+  };
 }
+
+type Preloadable = Pick<LazyScreen<never>, 'preload'>;
+
+/** The screens a page leads to, fetched once it is on show: a submitted test opens its result at once. */
+const NEXT: Partial<Record<string, readonly Preloadable[]>> = {
+  '/test': [result, review],
+  '/result': [review],
+};
 
 // ---- What each location gives its screen ----------------------------------------------------
 
@@ -95,8 +112,6 @@ export const routeTable: RouteTable = {
     </PageSuspense>
   ),
 };
-
-type Preloadable = Pick<LazyScreen<never>, 'preload'>;
 
 /** The chunks worth loading while the splash holds, by where the redirect is about to go. */
 const AHEAD: Record<'language' | 'loggedOut' | 'loggedIn', readonly Preloadable[]> = {

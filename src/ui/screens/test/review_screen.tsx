@@ -10,7 +10,7 @@ import FilterAltOffIcon from 'icon:filter_alt_off';
 import LightbulbIcon from 'icon:lightbulb';
 import ListIcon from 'icon:list';
 import TranslateIcon from 'icon:translate';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ApiClient, ApiException, genericMessage } from '../../../core/api_client.ts';
 import { roundHalfAway } from '../../../core/rounding.ts';
 import { useS } from '../../../core/strings/lang_scope.tsx';
@@ -20,6 +20,7 @@ import { _map } from '../../../models/json.ts';
 import { AttemptReview, type ReviewQuestion } from '../../../models/test_models.ts';
 import { selectionClick } from '../../../platform/haptics.ts';
 import { useNavigator } from '../../../router/navigator_view.tsx';
+import { fetchAttemptDetail, forgetAttemptDetail } from '../../../state/attempt_detail.ts';
 import { useServices } from '../../services.tsx';
 import { EmptyView, ErrorView, LoadingView, rupees } from '../../widgets/common.tsx';
 import { RichContent } from '../../widgets/rich_content.tsx';
@@ -45,11 +46,17 @@ export function passesFilter(q: ReviewQuestion, filter: Filter): boolean {
 }
 
 export async function loadReview(api: ApiClient, attemptId: number): Promise<AttemptReview> {
-  const data = await api.get(`/attempts/${String(Math.trunc(attemptId))}`);
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new ApiException('bad_reply', genericMessage(api.lang));
+  // Shared with the progress controller, which reads the same reply right after a submission.
+  const data = await fetchAttemptDetail(api, attemptId);
+  try {
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+      throw new ApiException('bad_reply', genericMessage(api.lang));
+    }
+    return AttemptReview.fromJson(_map(data));
+  } catch (error) {
+    forgetAttemptDetail(api, attemptId);
+    throw error;
   }
-  return AttemptReview.fromJson(_map(data));
 }
 
 /** Some question has Marathi text and some has English. */
@@ -153,7 +160,10 @@ function ReviewBody({
 }) {
   const s = useS();
   const { attempt } = review;
-  const kept = review.questions.map((q, i) => [i, q] as const).filter(([, q]) => passesFilter(q, filter));
+  const kept = useMemo(
+    () => review.questions.map((q, i) => [i, q] as const).filter(([, q]) => passesFilter(q, filter)),
+    [review, filter],
+  );
   const counts: Record<Filter, number> = {
     all: review.questions.length,
     correct: attempt.correct,
@@ -176,7 +186,63 @@ function ReviewBody({
           <EmptyView icon={FilterAltOffIcon} text={s.noExams} />
         </div>
       ) : (
-        kept.map(([index, item]) => <ReviewCard key={index} number={index + 1} item={item} mr={mr} />)
+        <ReviewCards kept={kept} mr={mr} />
+      )}
+    </div>
+  );
+}
+
+/** Cards drawn with the list; the others are drawn as they come within a screen of the view. */
+export const EAGER_CARDS = 8;
+
+/**
+ * One card per kept question. A long attempt has hundreds of cards, so only the first few are
+ * drawn with the list; every other card stands as an empty card of its place (its number and
+ * verdict on it, so a jump to it or a count finds it) and is drawn once it comes within a
+ * screen of the view. Drawn cards stay drawn, and the browser skips the ones off screen.
+ */
+function ReviewCards({ kept, mr }: { kept: readonly (readonly [number, ReviewQuestion])[]; mr: boolean }) {
+  const list = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
+  const lazy = typeof IntersectionObserver !== 'undefined';
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the empty cards change with the kept list
+  useEffect(() => {
+    const element = list.current;
+    if (!element || !lazy) return;
+    // The page scrolls in its own layer: a screen above and below that layer's view.
+    const root = element.closest('[data-page-layer]');
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const near = entries.filter((e) => e.isIntersecting).map((e) => e.target as HTMLElement);
+        if (near.length === 0) return;
+        for (const card of near) observer.unobserve(card);
+        // Drawn in the background: a fling keeps its frames while cards are drawn ahead of it.
+        startTransition(() =>
+          setDrawn((before) => new Set([...before, ...near.map((card) => Number(card.dataset.index))])),
+        );
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    for (const card of element.querySelectorAll('[data-pending]')) observer.observe(card);
+    return () => observer.disconnect();
+  }, [kept, lazy]);
+
+  return (
+    <div ref={list} className="rv-cards">
+      {kept.map(([index, item], position) =>
+        !lazy || position < EAGER_CARDS || drawn.has(index) ? (
+          <ReviewCard key={index} number={index + 1} item={item} mr={mr} />
+        ) : (
+          <article
+            key={index}
+            className="kp-card rv-card rv-card-pending"
+            data-question={index + 1}
+            data-verdict={verdictOf(item)}
+            data-index={index}
+            data-pending=""
+          />
+        ),
       )}
     </div>
   );
@@ -264,7 +330,15 @@ function verdictOf(item: ReviewQuestion): Verdict {
   return item.userAnswer === item.correct ? 'correct' : 'wrong';
 }
 
-function ReviewCard({ number, item, mr }: { number: number; item: ReviewQuestion; mr: boolean }) {
+const ReviewCard = memo(function ReviewCard({
+  number,
+  item,
+  mr,
+}: {
+  number: number;
+  item: ReviewQuestion;
+  mr: boolean;
+}) {
   const s = useS();
   const verdict = verdictOf(item);
   const look = FILTER_LOOK[verdict];
@@ -305,7 +379,7 @@ function ReviewCard({ number, item, mr }: { number: number; item: ReviewQuestion
       ) : null}
     </article>
   );
-}
+});
 
 function OptionRow({ index, text, item }: { index: number; text: string; item: ReviewQuestion }) {
   const s = useS();

@@ -446,11 +446,25 @@ const OptionTile = memo(function OptionTile({
         onTap(index);
       }}
     >
-      <span className="ts-option-letter">{String.fromCharCode(65 + index)}</span>
+      <OptionLetter letter={String.fromCharCode(65 + index)} />
       <span className="ts-option-text">
-        <RichContent text={text} style={selected ? { fontWeight: 600 } : undefined} />
+        <OptionText text={text} />
       </span>
       <CheckCircleIcon size={22} className="ts-option-check" color={roleColor('primary')} />
     </div>
   );
+});
+
+// The parts of a tile that a choice does not change: drawn once, whatever the choice (the chosen
+// look is the tile's CSS).
+const OptionLetter = memo(function OptionLetter({ letter }: { letter: string }) {
+  return (
+    <span className="ts-option-letter" data-letter={letter}>
+      {letter}
+    </span>
+  );
+});
+
+const OptionText = memo(function OptionText({ text }: { text: string }) {
+  return <RichContent text={text} />;
 });
