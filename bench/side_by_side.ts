@@ -18,8 +18,8 @@ import {
   median,
   percentile,
   phoneContext,
-  type TraceEvent,
   resetBackend,
+  type TraceEvent,
   throttle,
   trace,
 } from './bench_server.ts';
