@@ -16,7 +16,9 @@ export const APP_ROOT = resolve(process.env.BENCH_APP_ROOT ?? ROOT);
 
 /** Builds the app into `appDir` (absolute) with its site address at `origin`. */
 export function buildBenchApp(origin: string, appDir: string): void {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir], {
+  // BENCH_NO_MINIFY: readable names in CPU profiles, at the cost of somewhat slower figures.
+  const minify = process.env.BENCH_NO_MINIFY ? ['--minify', 'false'] : [];
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, ...minify], {
     cwd: APP_ROOT,
     stdio: 'inherit',
     env: { ...process.env, VITE_SITE_URL: origin, KOVRA_OUT_DIR: appDir },

@@ -1,5 +1,5 @@
 // The round app logo of the splash, language, account and home screens and the share card.
-import iconUrl from '../../assets/images/icon-512.png';
+import iconUrl from '../../assets/images/icon-396.webp';
 import './app_logo.css';
 
 /** The address of the app icon picture (also used where a page mirrors the logo before scripts run). */

@@ -32,6 +32,7 @@ import { selectionClick } from '../../../platform/haptics.ts';
 import type { TestController } from '../../../state/test_controller.ts';
 import { useWatchSelect } from '../../watch_select.ts';
 import { FitText, Spinner, useSnackLift } from '../../widgets/common.tsx';
+import { preloadConfirm } from '../../widgets/confirm_dialog.tsx';
 import { QuestionPalette } from '../../widgets/question_palette.tsx';
 import { RichContent } from '../../widgets/rich_content.tsx';
 import { clockIsRed, clockText, flingTarget, type PointerSample, releaseVelocity } from './test_rules.ts';
@@ -72,6 +73,8 @@ export function Running({
   useEffect(() => {
     if (submitting) setPaletteOpen(false);
   }, [submitting]);
+  // The submit and leave questions are asked on this page: their dialog's code comes ahead.
+  useEffect(preloadConfirm, []);
 
   const go = useCallback(
     (target: number) => {
