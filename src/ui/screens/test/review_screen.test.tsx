@@ -213,7 +213,8 @@ describe('ReviewScreen', () => {
         {} as IntersectionObserver,
       );
     });
-    expect([14, 15].map(drawn)).toEqual([null, 'Q15']);
+    // Drawn as a transition: it may take a moment.
+    await waitFor(() => expect([14, 15].map(drawn)).toEqual([null, 'Q15']));
     expect(screen.getByText('Question 15')).toBeTruthy();
 
     // Under a filter the kept card keeps its number and is drawn at once.
