@@ -74,6 +74,8 @@ export interface TapFigures {
 
 export interface SideFigures {
   readonly taps: TapFigures;
+  /** The floor only: its taps when the chosen option fades in over 180 ms. */
+  readonly fadeTaps?: TapFigures;
   readonly paletteMs: number;
   readonly paletteDropped: number;
   readonly reviewMs: number;
@@ -442,6 +444,7 @@ function medianSide(list: readonly SideFigures[]): SideFigures {
   const m = (pick: (t: SideFigures) => number) => median(list.map(pick));
   return {
     taps: medianTaps(list.map((r) => r.taps)),
+    ...(list.every((r) => r.fadeTaps) ? { fadeTaps: medianTaps(list.map((r) => r.fadeTaps!)) } : {}),
     paletteMs: m((r) => r.paletteMs),
     paletteDropped: m((r) => r.paletteDropped),
     reviewMs: m((r) => r.reviewMs),

@@ -21,6 +21,8 @@ interface Question {
 
 const params = new URLSearchParams(location.search);
 const ATTEMPT = params.get('attempt') ?? '0';
+/** `fade=1`: the chosen option fades in over 180 ms, as the app's must, by a layer's opacity. */
+const FADE = params.get('fade') === '1';
 const TOKEN = params.get('token') ?? '';
 
 function strings(value: unknown): string[] {
@@ -114,7 +116,7 @@ function Running({ questions, onReview }: { questions: readonly Question[]; onRe
   const question = questions[index]!;
   const choose = (option: number) => setAnswers((list) => list.map((a, i) => (i === index ? option : a)));
   return (
-    <div className="fl-page">
+    <div className="fl-page" data-fade={FADE || undefined}>
       <header className="fl-bar">
         <Clock />
         <button type="button" className="fl-lang" onClick={() => setMr((v) => !v)}>

@@ -53,16 +53,51 @@ function defaultQuestions(): JsonMap[] {
   ];
 }
 
-async function show(replies: Record<string, unknown>, { lang = 'en', id = 7 } = {}) {
+async function show(
+  replies: Record<string, unknown>,
+  { lang = 'en', id = 7, question }: { lang?: string; id?: number; question?: number } = {},
+) {
   const rest = restFetch(replies);
   const page = await renderPage(
-    [{ path: '/review/:id', build: (info) => <ReviewScreen attemptId={intParam(info.params.id)} /> }],
+    [
+      {
+        path: '/review/:id',
+        build: (info) => <ReviewScreen attemptId={intParam(info.params.id)} question={question} />,
+      },
+    ],
     { location: `/review/${id}` },
     { fetch: rest.fetch, preferences: { lang, lang_chosen: 'true' } },
   );
   return { ...page, requests: rest.requests };
 }
 
+// An intersection observer that reports only when the test says so.
+function holdIntersections() {
+  const observers: { callback: IntersectionObserverCallback; targets: Set<Element> }[] = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      readonly targets = new Set<Element>();
+      constructor(callback: IntersectionObserverCallback) {
+        observers.push({ callback, targets: this.targets });
+      }
+      observe(target: Element) {
+        this.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.targets.delete(target);
+      }
+      disconnect() {
+        this.targets.clear();
+      }
+    },
+  );
+  return observers;
+}
+const twenty = () =>
+  Array.from({ length: 20 }, (_, i) => question(i + 1, i === 12 ? { user_answer: 3 } : {}));
+const card = (n: number) => document.querySelector(`[data-question="${n}"]`) as HTMLElement;
+const drawn = (n: number) => card(n).querySelector('.rv-qno')?.textContent ?? null;
 const numbers = () =>
   [...document.querySelectorAll('[data-question]')].map((e) => e.getAttribute('data-question'));
 const filterBox = (f: string) => document.querySelector(`[data-filter="${f}"]`) as HTMLElement;
@@ -174,32 +209,10 @@ describe('ReviewScreen', () => {
   });
 
   it('draws the first cards with the list and the others as they come near the view', async () => {
-    const observers: { callback: IntersectionObserverCallback; targets: Set<Element> }[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        readonly targets = new Set<Element>();
-        constructor(callback: IntersectionObserverCallback) {
-          observers.push({ callback, targets: this.targets });
-        }
-        observe(target: Element) {
-          this.targets.add(target);
-        }
-        unobserve(target: Element) {
-          this.targets.delete(target);
-        }
-        disconnect() {
-          this.targets.clear();
-        }
-      },
-    );
-    const questions = Array.from({ length: 20 }, (_, i) =>
-      question(i + 1, i === 12 ? { user_answer: 3 } : {}),
-    );
+    const observers = holdIntersections();
+    const questions = twenty();
     await show({ '/attempts/7': reviewReply(questions) });
     await screen.findByText('Question 1');
-    const card = (n: number) => document.querySelector(`[data-question="${n}"]`) as HTMLElement;
-    const drawn = (n: number) => card(n).querySelector('.rv-qno')?.textContent ?? null;
     // Every card has its place, number and verdict; the first few are drawn.
     expect(numbers()).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)));
     expect(card(13).dataset.verdict).toBe('wrong');
@@ -222,6 +235,21 @@ describe('ReviewScreen', () => {
     expect(numbers()).toEqual(['13']);
     expect(drawn(13)).toBe('Q13');
     vi.unstubAllGlobals();
+  });
+
+  it('opens at a question with its card drawn and scrolled to at once', async () => {
+    holdIntersections();
+    const scrolled: string[] = [];
+    // jsdom lays nothing out and has no scrollIntoView: note which card it is asked of.
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.getAttribute('data-question') ?? '');
+    };
+    await show({ '/attempts/7': reviewReply(twenty()) }, { question: 16 });
+    await screen.findByText('Question 16');
+    expect([EAGER_CARDS + 1, 13, 14, 16, 20].map(drawn)).toEqual([null, null, 'Q14', 'Q16', 'Q20']);
+    expect(scrolled).toEqual(['16']);
+    vi.unstubAllGlobals();
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
   });
 
   it('asks for attempt 0 when the route id is not a number', async () => {

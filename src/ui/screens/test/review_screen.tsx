@@ -10,7 +10,16 @@ import FilterAltOffIcon from 'icon:filter_alt_off';
 import LightbulbIcon from 'icon:lightbulb';
 import ListIcon from 'icon:list';
 import TranslateIcon from 'icon:translate';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type ApiClient, ApiException, genericMessage } from '../../../core/api_client.ts';
 import { roundHalfAway } from '../../../core/rounding.ts';
 import { useS } from '../../../core/strings/lang_scope.tsx';
@@ -71,7 +80,11 @@ type Loading =
   | { readonly state: 'failed'; readonly error: unknown }
   | { readonly state: 'done'; readonly review: AttemptReview };
 
-export function ReviewScreen({ attemptId }: { attemptId: number }) {
+/**
+ * `question` (1-based, optional): the question to open the review at; its card and those around
+ * it are drawn with the list, and the page starts scrolled to it.
+ */
+export function ReviewScreen({ attemptId, question }: { attemptId: number; question?: number }) {
   const s = useS();
   const services = useServices();
   const navigator = useNavigator();
@@ -141,7 +154,13 @@ export function ReviewScreen({ attemptId }: { attemptId: number }) {
       ) : loading.state === 'failed' ? (
         <ErrorView error={loading.error} onRetry={retry} />
       ) : (
-        <ReviewBody review={loading.review} filter={filter} mr={mr} onFilter={chooseFilter} />
+        <ReviewBody
+          review={loading.review}
+          filter={filter}
+          mr={mr}
+          onFilter={chooseFilter}
+          jumpTo={question === undefined ? null : question - 1}
+        />
       )}
     </div>
   );
@@ -152,11 +171,13 @@ function ReviewBody({
   filter,
   mr,
   onFilter,
+  jumpTo,
 }: {
   review: AttemptReview;
   filter: Filter;
   mr: boolean;
   onFilter: (f: Filter) => void;
+  jumpTo: number | null;
 }) {
   const s = useS();
   const { attempt } = review;
@@ -186,7 +207,7 @@ function ReviewBody({
           <EmptyView icon={FilterAltOffIcon} text={s.noExams} />
         </div>
       ) : (
-        <ReviewCards kept={kept} mr={mr} />
+        <ReviewCards kept={kept} mr={mr} jumpTo={jumpTo} />
       )}
     </div>
   );
@@ -196,15 +217,35 @@ function ReviewBody({
 export const EAGER_CARDS = 8;
 
 /**
- * One card per kept question. A long attempt has hundreds of cards, so only the first few are
- * drawn with the list; every other card stands as an empty card of its place (its number and
- * verdict on it, so a jump to it or a count finds it) and is drawn once it comes within a
- * screen of the view. Drawn cards stay drawn, and the browser skips the ones off screen.
+ * One card per kept question. A long attempt has hundreds of cards, so only the first few (and,
+ * when the review opens at a question, those around it) are drawn with the list; every other
+ * card stands as an empty card of its place (its number and verdict on it, so a count finds it)
+ * and is drawn once it comes within a screen of the view. Drawn cards stay drawn, and the
+ * browser skips the ones off screen. Empty cards are never the browser's scroll anchor, so a
+ * card drawn above the view leaves the cards on screen where they are.
  */
-function ReviewCards({ kept, mr }: { kept: readonly (readonly [number, ReviewQuestion])[]; mr: boolean }) {
+function ReviewCards({
+  kept,
+  mr,
+  jumpTo,
+}: {
+  kept: readonly (readonly [number, ReviewQuestion])[];
+  mr: boolean;
+  jumpTo: number | null;
+}) {
   const list = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
   const lazy = typeof IntersectionObserver !== 'undefined';
+  const target = jumpTo === null ? -1 : kept.findIndex(([index]) => index === jumpTo);
+  const eager = (position: number) =>
+    position < EAGER_CARDS || (target >= 0 && position >= target - 2 && position < target + EAGER_CARDS);
+
+  // Opened at a question: the page starts at its card, drawn in this same frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the list first shows
+  useLayoutEffect(() => {
+    if (jumpTo === null) return;
+    list.current?.querySelector(`[data-question="${jumpTo + 1}"]`)?.scrollIntoView?.({ block: 'start' });
+  }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the empty cards change with the kept list
   useEffect(() => {
@@ -231,7 +272,7 @@ function ReviewCards({ kept, mr }: { kept: readonly (readonly [number, ReviewQue
   return (
     <div ref={list} className="rv-cards">
       {kept.map(([index, item], position) =>
-        !lazy || position < EAGER_CARDS || drawn.has(index) ? (
+        !lazy || eager(position) || drawn.has(index) ? (
           <ReviewCard key={index} number={index + 1} item={item} mr={mr} />
         ) : (
           <article
