@@ -109,6 +109,7 @@ export function resultJson(state: DemoState, account: Account, attempt: StoredAt
 }
 
 export function attemptJson(attempt: StoredAttempt): Json {
+  if (attempt.raw) return { ...attempt.raw, id: attempt.id };
   const s = attempt.scored;
   return {
     id: attempt.id,

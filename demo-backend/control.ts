@@ -1,7 +1,8 @@
 // The control door for tests, under /__demo/, open to loopback peers only:
 // reset to the seed, read the last code mailed to an address, inject faults, override the
-// configuration reply and list the hidden exams.
+// configuration reply and list the hidden exams and those of categories the catalog lacks.
 
+import { caDaysDoor } from './ca_days_door.ts';
 import {
   DEFAULT_DELAY_MS,
   DEFAULT_TEXT_BODY,
@@ -9,7 +10,9 @@ import {
   type FaultBook,
   type FaultKind,
 } from './faults.ts';
+import { addRawAttempts, readInstant } from './history_door.ts';
 import { isLoopbackAddress } from './http.ts';
+import { setPyqPack } from './pyq_pack_door.ts';
 import { jsonReply, type Reply } from './reply.ts';
 import { DEMO_ACCOUNT } from './seed.ts';
 import type { DemoState } from './state.ts';
@@ -19,7 +22,8 @@ export const CONTROL_PREFIX = '/__demo';
 export interface ControlDeps {
   readonly state: DemoState;
   readonly faults: FaultBook;
-  readonly reset: () => void;
+  /** Back to the seed, on the real clock or fixed at `now`. */
+  readonly reset: (now?: number | null) => void;
 }
 
 export interface ControlRequest {
@@ -77,11 +81,14 @@ function config(deps: ControlDeps, overrides: Record<string, unknown>): Reply {
 }
 
 function catalog(deps: ControlDeps, fields: Record<string, unknown>): Reply {
-  const listHidden = fields.list_hidden_exams;
-  if (typeof listHidden !== 'boolean')
-    return fail(400, 'bad_catalog', 'list_hidden_exams must be true or false');
-  deps.state.listHiddenExams = listHidden;
-  return ok({ list_hidden_exams: listHidden });
+  const { list_hidden_exams: listHidden, list_stray_exams: listStray } = fields;
+  const flag = (value: unknown) => value === undefined || typeof value === 'boolean';
+  if (!flag(listHidden) || !flag(listStray) || (listHidden === undefined && listStray === undefined)) {
+    return fail(400, 'bad_catalog', 'list_hidden_exams and list_stray_exams must be true or false');
+  }
+  if (typeof listHidden === 'boolean') deps.state.listHiddenExams = listHidden;
+  if (typeof listStray === 'boolean') deps.state.listStrayExams = listStray;
+  return ok({ list_hidden_exams: deps.state.listHiddenExams, list_stray_exams: deps.state.listStrayExams });
 }
 
 export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
@@ -108,11 +115,15 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
   switch (route) {
     case 'GET /health':
       return ok({ status: 'up' });
-    case 'POST /reset':
-      deps.reset();
+    case 'POST /reset': {
+      const now = fields.now === undefined || fields.now === null ? null : readInstant(fields.now);
+      if (now === undefined) return fail(400, 'bad_now', 'now must be milliseconds or an ISO 8601 time');
+      deps.reset(now);
       return ok({
         account: { email: DEMO_ACCOUNT.email, mobile: DEMO_ACCOUNT.phone, password: DEMO_ACCOUNT.password },
+        now: deps.state.now(),
       });
+    }
     case 'GET /codes': {
       const email = (req.query.get('email') ?? '').trim().toLowerCase();
       const sent = deps.state.lastCodes.get(email);
@@ -130,6 +141,17 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
       return config(deps, fields);
     case 'POST /catalog':
       return catalog(deps, fields);
+    case 'POST /attempts': {
+      const added = addRawAttempts(deps.state, fields);
+      return added.ok ? ok(added.data) : fail(400, added.code, added.message);
+    }
+    case 'POST /pyq-pdfs':
+      return setPyqPack(fields, (pack) => {
+        deps.state.pyqPack = pack;
+      });
+    case 'POST /ca-days':
+    case 'DELETE /ca-days':
+      return caDaysDoor(deps.state, req.method, fields);
   }
   return fail(404, 'not_found', 'No such control fields.');
 }

@@ -4,6 +4,7 @@ import { LOGOS, PICTURES } from './content/pictures.ts';
 import { PDF_PAPERS } from './content/pyq.ts';
 import { answerKeyPdf, questionPaperPdf } from './pdf.ts';
 import { barChartPng } from './png.ts';
+import { PACK_FILES } from './pyq_pack_door.ts';
 import type { Reply } from './reply.ts';
 
 interface StoredFile {
@@ -33,6 +34,7 @@ function catalog(): Map<string, StoredFile> {
       files.set(`/files/pyq/${paper.key}-key.pdf`, { type: 'application/pdf', bytes: answerKeyPdf(paper) });
     }
   }
+  for (const [path, type, bytes] of PACK_FILES) files.set(path, { type, bytes });
   return files;
 }
 

@@ -1,10 +1,12 @@
 // The REST interface under /wp-json/kovra-app/v1.
 import { attemptJson, reviewJson, summaryJson } from './attempts.ts';
-import { CA_SLUG, CATEGORIES, EXAMS, examBySlug } from './content/catalog.ts';
+import { CA_SLUG, CATEGORIES, EXAMS, examBySlug, STRAY_EXAM_SLUGS } from './content/catalog.ts';
 import { CA_MINUTES, caDay, caDays } from './content/current_affairs.ts';
 import { PDF_PAPERS } from './content/pyq.ts';
 import { verifyGoogleToken } from './google.ts';
+import { rawReview } from './history_door.ts';
 import { message } from './messages.ts';
+import { pyqPackReply } from './pyq_pack_door.ts';
 import { type Ctx, type Reply, restFail, restOk } from './reply.ts';
 import { configJson } from './site.ts';
 import { type Account, CODE_LIFETIME_MS, hashPassword, newCode, passwordMatches } from './state.ts';
@@ -146,6 +148,8 @@ function resendSignup(ctx: Ctx, body: Body): Reply {
 }
 
 function caList(ctx: Ctx, account: Account | undefined): Reply {
+  const override = ctx.state.caDaysOverride;
+  if (override) return restOk({ minutes: override.minutes ?? String(CA_MINUTES), days: override.days });
   const mine = account ? ctx.state.attemptsOf(account.id).filter((a) => a.examKey === CA_SLUG) : [];
   const days = caDays(ctx.state.now()).map((day, i) => {
     // The newest attempt of the day counts (the list is newest first).
@@ -216,9 +220,10 @@ export function handleRest(
     case 'GET /exams':
       return restOk({
         categories: CATEGORIES,
-        exams: EXAMS.filter((e) => e.listed || ctx.state.listHiddenExams).map((e) =>
-          examCardJson(e, ctx.siteUrl),
-        ),
+        exams: EXAMS.filter(
+          (e) =>
+            e.listed || (STRAY_EXAM_SLUGS.has(e.slug) ? ctx.state.listStrayExams : ctx.state.listHiddenExams),
+        ).map((e) => examCardJson(e, ctx.siteUrl)),
       });
     case 'GET /attempts': {
       if (!account) return notLoggedIn(ctx);
@@ -231,7 +236,7 @@ export function handleRest(
     case 'GET /current-affairs':
       return caList(ctx, account);
     case 'GET /pyq-pdfs':
-      return pdfPack(ctx);
+      return pyqPackReply(ctx.state.pyqPack, ctx.siteUrl) ?? pdfPack(ctx);
   }
 
   const exam = /^GET \/exams\/([^/]+)$/.exec(route);
@@ -248,6 +253,10 @@ export function handleRest(
     const id = /^\d{1,9}$/.test(attempt[1]!) ? Number(attempt[1]) : -1;
     const found = ctx.state.attempts.find((a) => a.id === id && a.studentId === account.id);
     if (!found) return restFail(404, 'not_found', message('notFound', ctx.lang));
+    if (found.raw) {
+      const review = rawReview(found, attemptJson(found));
+      return review ? restOk(review) : restFail(404, 'not_found', message('notFound', ctx.lang));
+    }
     const def = examBySlug(found.examKey);
     const day = found.examKey === CA_SLUG ? caDay(found.createdAt, found.testId.slice(3)) : undefined;
     return restOk(reviewJson(found, def, day));

@@ -1,4 +1,4 @@
-// The seeded world: one demo student with a few weeks of attempts behind them.
+// The seeded world: one demo student with five months of attempts behind them, most in the last weeks.
 import { recordCa, recordTest } from './attempts.ts';
 import { examBySlug } from './content/catalog.ts';
 import { caDay } from './content/current_affairs.ts';
@@ -42,6 +42,16 @@ const HISTORY: readonly [number, number, number, string, string][] = [
   [2, 19, 15, 'police-constable', 'pyq-2019-1'],
   [1, 6, 55, 'police-constable', 'series-subject-6'],
   [1, 20, 5, 'ssc-gd', 'demo-1'],
+];
+
+/** Months before that, more than 90 days back: [days ago, hour, minute, slug, test id]. */
+const EARLY_HISTORY: readonly [number, number, number, string, string][] = [
+  [150, 8, 10, 'police-constable', 'demo-1'],
+  [138, 19, 30, 'mpsc-rajyaseva', 'demo-1'],
+  [124, 7, 0, 'police-constable', 'series-full-1'],
+  [111, 20, 15, 'talathi-bharti', 'demo-1'],
+  [97, 18, 45, 'police-constable', 'series-subject-1'],
+  [92, 7, 30, 'police-bharti', 'pyq-2021-1'],
 ];
 
 /** Current-affairs days done: [days ago, hour, minute]. */
@@ -100,21 +110,26 @@ export function seedDemo(state: DemoState): Account {
 
   type Entry = { at: number; run: () => void };
   const entries: Entry[] = [];
-  HISTORY.forEach(([daysAgo, hour, minute, slug, testId], i) => {
+  const tests = [
+    ...EARLY_HISTORY.map((row, i) => ({ row, seed: `seed-early|${i}`, progress: 0 })),
+    ...HISTORY.map((row, i) => ({ row, seed: `seed|${i}`, progress: i / HISTORY.length })),
+  ];
+  for (const { row, seed, progress } of tests) {
+    const [daysAgo, hour, minute, slug, testId] = row;
     const at = istAt(now, daysAgo, hour, minute);
     entries.push({
       at,
       run: () => {
         const exam = examBySlug(slug)!;
         const { test, questions } = testWithQuestions(exam, testId)!;
-        const random = seededRandom(hashText(`seed|${i}|${testId}`));
+        const random = seededRandom(hashText(`${seed}|${testId}`));
         const allotted = test.durationMins * 60;
         recordTest(state, account, {
           exam,
           examSlug: slug,
           testId,
           questions,
-          answers: answersFor(questions, i / HISTORY.length, random),
+          answers: answersFor(questions, progress, random),
           timeTakenSec: Math.round(allotted * (0.55 + random() * 0.4)),
           allottedSeconds: allotted,
           token: newSecret('seed_'),
@@ -122,7 +137,7 @@ export function seedDemo(state: DemoState): Account {
         });
       },
     });
-  });
+  }
   CA_DONE.forEach(([daysAgo, hour, minute], i) => {
     const at = istAt(now, daysAgo, hour, minute);
     entries.push({

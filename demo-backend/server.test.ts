@@ -416,8 +416,29 @@ describe('control door', () => {
     expect((await raw(`${REST}/config`)).json).toMatchObject({ data: { min_version_code: 8 } });
     const exams = (await raw(`${REST}/exams`)).json as { data: { exams: { slug: string }[] } };
     expect(exams.data.exams.map((e) => e.slug)).toContain('qa-untrusted');
+    expect(exams.data.exams.map((e) => e.slug)).not.toContain('staff-nurse');
     await control('/reset', {});
     expect((await raw(`${REST}/config`)).json).toMatchObject({ data: { min_version_code: 1 } });
+  });
+
+  it('lists the exams of categories the catalog lacks on request, one without a category member', async () => {
+    expect((await control('/catalog', {})).status).toBe(400);
+    expect((await control('/catalog', { list_stray_exams: 1 })).status).toBe(400);
+    await control('/catalog', { list_stray_exams: true });
+    const reply = (await raw(`${REST}/exams`)).json as {
+      data: { categories: { id: string }[]; exams: Record<string, unknown>[] };
+    };
+    const ids = new Set(reply.data.categories.map((c) => c.id));
+    const stray = reply.data.exams.filter((e) => !ids.has(String(e.category)));
+    expect(stray.map((e) => [e.slug, 'category' in e])).toEqual([
+      ['staff-nurse', true],
+      ['gram-sevak', false],
+    ]);
+    expect(reply.data.exams.map((e) => e.slug)).not.toContain('qa-untrusted');
+    expect((await raw(`${REST}/exams/gram-sevak`)).status).toBe(200);
+    await control('/reset', {});
+    const after = (await raw(`${REST}/exams`)).json as { data: { exams: { slug: string }[] } };
+    expect(after.data.exams.map((e) => e.slug)).not.toContain('gram-sevak');
   });
 
   it('wants JSON posts, so that no other web page can post to it', async () => {

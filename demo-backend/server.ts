@@ -8,6 +8,7 @@ import { AJAX_PATH, handleAjax } from './ajax.ts';
 import { CONTROL_PREFIX, controlReply } from './control.ts';
 import { type Fault, FaultBook } from './faults.ts';
 import { fileReply } from './files.ts';
+import { DemoClock } from './history_door.ts';
 import { BodyTooLarge, corsHeaders, header, mediaType, readBody, replyLang, siteUrlOf } from './http.ts';
 import { message } from './messages.ts';
 import { pageReply } from './pages.ts';
@@ -123,11 +124,13 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const host = options.host ?? '127.0.0.1';
   const quiet = options.quiet ?? false;
   const log = quiet ? () => {} : (line: string) => console.log(line);
-  const state = new DemoState(options.now ?? Date.now, log);
+  const clock = new DemoClock(options.now ?? Date.now);
+  const state = new DemoState(clock.now, log);
   const faults = new FaultBook();
   const googleClientId = options.googleClientId ?? DEFAULT_GOOGLE_CLIENT_ID;
   const appDir = options.appDir ? resolve(options.appDir) : null;
-  const reset = () => {
+  const reset = (now: number | null = null) => {
+    clock.fix(now);
     seedDemo(state);
     faults.clear();
   };

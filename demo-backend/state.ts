@@ -1,5 +1,7 @@
 // Accounts, sessions, codes and attempts, in memory only: a restart or a reset starts over.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { CaDaysOverride } from './ca_days_door.ts';
+import type { PyqPackOverride } from './pyq_pack_door.ts';
 import type { Answer, Scored } from './scoring.ts';
 
 export interface Account {
@@ -33,6 +35,9 @@ export interface StoredAttempt {
   readonly token: string;
   /** The whole submit reply, sent again for a repeated submit. */
   result: Record<string, unknown> | null;
+  /** An attempt posted through the control door: its fields as sent, and its review's questions. */
+  readonly raw?: Record<string, unknown>;
+  readonly rawDetails?: 'gone' | Record<string, unknown>[];
 }
 
 export interface AttemptToken {
@@ -112,6 +117,12 @@ export class DemoState {
   configOverrides: Record<string, unknown> = {};
   /** List the hidden exams in the catalog too (the control door sets it). */
   listHiddenExams = false;
+  /** Another pack of PDF papers for /pyq-pdfs (the control door sets it). */
+  pyqPack: PyqPackOverride | null = null;
+  /** Current-affairs days served in place of the generated ones (the control door sets them). */
+  caDaysOverride: CaDaysOverride | null = null;
+  /** List the exams whose category the catalog does not list (the control door sets it). */
+  listStrayExams = false;
   nextAccountId = 1;
   nextAttemptId = 1001;
 
@@ -133,6 +144,9 @@ export class DemoState {
     this.lastCodes.clear();
     this.configOverrides = {};
     this.listHiddenExams = false;
+    this.pyqPack = null;
+    this.caDaysOverride = null;
+    this.listStrayExams = false;
     this.nextAccountId = 1;
     this.nextAttemptId = 1001;
   }

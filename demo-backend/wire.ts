@@ -51,7 +51,8 @@ export function examCardJson(exam: ExamDef, siteUrl: string): Json {
     short_name: exam.shortName,
     name_en: exam.nameEn,
     sub: exam.sub,
-    category: exam.category,
+    // An exam without a category has no member for it, as the site sends it.
+    ...(exam.category !== '' ? { category: exam.category } : {}),
     category_name: CATEGORIES.find((c) => c.id === exam.category)?.name ?? '',
     logo: exam.logo ? `${siteUrl}/files/logos/${exam.logo}.svg` : '',
     total_questions: num(exam, main ? questionCount(main) : 0),

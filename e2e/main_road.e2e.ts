@@ -57,7 +57,7 @@ test('a student goes from the first start through a demo test to its review and 
   // Home: the greeting, the progress of the seeded history and the exam cards.
   await expect(page.getByRole('heading', { name: 'Hello, Aarti 👋' })).toBeVisible();
   await expect(page.getByText('My progress')).toBeVisible();
-  await expect(page.locator('.kp-progress-value').nth(1)).toHaveText('📝 30');
+  await expect(page.locator('.kp-progress-value').nth(1)).toHaveText('📝 36');
   await expect(page.locator('.kp-progress-value').first()).toHaveText(/^🔥 \d+$/);
   await expect(page.getByText('Last test')).toBeVisible();
   await expect(page.locator('.kp-exam-card')).toHaveCount(12);
@@ -122,7 +122,7 @@ test('a student goes from the first start through a demo test to its review and 
   // Home again: the new attempt is the last test.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('.kp-progress-value').nth(1)).toHaveText('📝 31');
+  await expect(page.locator('.kp-progress-value').nth(1)).toHaveText('📝 37');
   await expect(page.locator('.kp-last-title')).toHaveText(`Free test 1 • ${EXAM}`);
   // The home kept its place further down, where the exam card was; a pull starts from the top.
   await shown(page).evaluate((el) => el.scrollTo(0, 0));
@@ -169,9 +169,15 @@ test('a student leaves a test, continues it from home, and discards another', as
     .click();
   await expect(page).toHaveURL(/\/home$/);
 
-  // Another test left midway takes the place of the first.
+  // Another test takes the place of the first only when the student gives the first one up.
   await page.locator('.kp-exam-card', { hasText: 'Zilla Parishad Recruitment' }).click();
   await page.locator('.kp-demo-card').first().click();
+  const over = page.getByRole('dialog', { name: 'Unfinished test: Test 2' });
+  await over.getByRole('button', { name: 'Cancel' }).click();
+  await expect(over).toBeHidden();
+  await expect(page).toHaveURL(/\/exam\//);
+  await page.locator('.kp-demo-card').first().click();
+  await over.getByRole('button', { name: 'Discard' }).click();
   await answerAndLeave(page, 1);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(card).toContainText('Free test 1');

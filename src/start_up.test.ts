@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Storage } from './core/storage.ts';
+import type { AppLifecycle } from './platform/app_lifecycle.ts';
 import { memoryPreferences } from './platform/preferences.ts';
 import { memorySecureStore } from './platform/secure_store.ts';
 import { buildServices } from './start_up.ts';
@@ -32,6 +33,31 @@ function backend(answers: Record<string, { status?: number; data: unknown }>) {
   return { sent, fetch: fetch as typeof globalThis.fetch };
 }
 
+/** The app's trips to the background and back, played by the test. */
+function fakeLifecycle() {
+  const hidden: (() => void)[] = [];
+  const resumed: (() => void)[] = [];
+  const lifecycle: AppLifecycle = {
+    onHidden: (handler) => {
+      hidden.push(handler);
+      return () => {};
+    },
+    onResumed: (handler) => {
+      resumed.push(handler);
+      return () => {};
+    },
+  };
+  return {
+    lifecycle,
+    hide: () => {
+      for (const handler of hidden) handler();
+    },
+    resume: () => {
+      for (const handler of resumed) handler();
+    },
+  };
+}
+
 async function servicesOver(
   answers: Record<string, { status?: number; data: unknown }>,
   stored: { preferences?: Record<string, string>; token?: string } = {},
@@ -41,8 +67,23 @@ async function servicesOver(
     preferences: memoryPreferences(stored.preferences),
     secure: memorySecureStore(stored.token ? { kovra_token: stored.token } : {}),
   });
-  const services = buildServices(storage, { siteUrl: SITE, fetch: server.fetch });
-  return { ...services, sent: server.sent };
+  const app = fakeLifecycle();
+  const services = buildServices(storage, { siteUrl: SITE, fetch: server.fetch }, app.lifecycle);
+  return { ...services, sent: server.sent, app };
+}
+
+/** An unfinished test as stored, by `student` when given. */
+function snapshotBy(student?: string): string {
+  const snapshot = {
+    args: { exam_slug: 'police-bharti', test: { test_id: 'demo-1', duration_mins: 10 }, title: 'Demo 1' },
+    questions: [{ id: 1 }],
+    token: 't',
+    token_at: Date.now(),
+    answers: [1],
+    elapsed: 5,
+    ...(student === undefined ? {} : { student }),
+  };
+  return JSON.stringify(snapshot);
 }
 
 const ANSWERS = {
@@ -78,11 +119,16 @@ describe('buildServices', () => {
     expect(sync).toHaveBeenLastCalledWith(true, 0);
   });
 
-  it('on logout resets the catalog and clears the unfinished test; on login leaves the test alone', async () => {
-    const { session, catalog, resume, progress } = await servicesOver(ANSWERS);
+  it("on logout resets the catalog and clears the unfinished test; a login keeps only the student's own", async () => {
+    const { session, catalog, resume, progress } = await servicesOver(ANSWERS, {
+      preferences: { resume_test: snapshotBy('asha@site.test') },
+    });
     await session.start();
     expect(session.status).toBe('loggedOut');
-    await resume.save({ args: {}, answers: [], elapsed: 0, saved_at: Date.now() });
+    expect(resume.info).toBeNull();
+    // Logged out, nothing is written.
+    await resume.save(JSON.parse(snapshotBy('asha@site.test')));
+    expect(resume.info).toBeNull();
     const reset = vi.spyOn(catalog, 'reset');
     const clear = vi.spyOn(resume, 'clear');
     const sync = vi.spyOn(progress, 'sync');
@@ -92,6 +138,8 @@ describe('buildServices', () => {
     expect(clear).not.toHaveBeenCalled();
     expect(sync).toHaveBeenLastCalledWith(true, 0);
 
+    await resume.save(JSON.parse(snapshotBy()));
+    expect(resume.snapshot?.student).toBe('asha@site.test');
     await session.logout();
     await settle();
     expect(reset).toHaveBeenCalledTimes(2);
@@ -100,6 +148,27 @@ describe('buildServices', () => {
     expect(sync).toHaveBeenLastCalledWith(false, 0);
   });
 
+  it.each([
+    ['another student', snapshotBy('someone@site.test'), 'loggedIn', false],
+    ['this student', snapshotBy('asha@site.test'), 'loggedIn', true],
+    ['no student (an earlier version)', snapshotBy(), 'loggedIn', true],
+    ['this student, the session expired meanwhile', snapshotBy('asha@site.test'), 'loggedOut', false],
+  ])('at a start, an unfinished test by %s is offered: %j', async (_l, stored, status, offered) => {
+    const cached = {
+      resume_test: stored,
+      cache_config: JSON.stringify(CONFIG),
+      cache_me: JSON.stringify({ student: STUDENT }),
+    };
+    const answers = status === 'loggedIn' ? ANSWERS : { ...ANSWERS, '/me': { status: 401, data: null } };
+    const { session, resume } = await servicesOver(answers, {
+      preferences: status === 'loggedIn' ? cached : { resume_test: stored },
+      token: 'old',
+    });
+    await session.start();
+    await settle();
+    expect(session.status).toBe(status);
+    expect(resume.info !== null).toBe(offered);
+  });
   it('hands every settled notification to the progress controller, none while starting', async () => {
     const { session, progress } = await servicesOver({ ...ANSWERS, '/config': { status: 500, data: null } });
     const sync = vi.spyOn(progress, 'sync');
@@ -118,5 +187,36 @@ describe('buildServices', () => {
     session.attemptSaved();
     expect(sync).toHaveBeenCalledTimes(1);
     expect(sync).toHaveBeenLastCalledWith(true, 1);
+  });
+
+  it('writes a snapshot held back for the frame when the app goes to the background', async () => {
+    const { resume, app } = await servicesOver(ANSWERS);
+    resume.saveSoon(() => JSON.parse(snapshotBy()));
+    expect(resume.snapshot).toBeNull();
+    app.hide();
+    expect(resume.snapshot).not.toBeNull();
+  });
+
+  it('tries a failed attempts load again when the app comes back, and only then', async () => {
+    const answers: Record<string, { status?: number; data: unknown }> = {
+      ...ANSWERS,
+      '/attempts': { status: 500, data: null },
+    };
+    const { session, progress, sent, app } = await servicesOver(answers, { token: 'old' });
+    await session.start();
+    await settle();
+    expect(progress.loadFailed).toBe(true);
+    const loads = () => sent.filter((r) => r.path === '/attempts').length;
+    expect(loads()).toBe(1);
+    app.resume();
+    await settle();
+    expect(loads()).toBe(2);
+    answers['/attempts'] = ANSWERS['/attempts'];
+    app.resume();
+    await settle();
+    expect([loads(), progress.loadFailed, progress.loaded]).toEqual([3, false, true]);
+    app.resume();
+    await settle();
+    expect(loads()).toBe(3);
   });
 });

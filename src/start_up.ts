@@ -2,9 +2,10 @@
 // main.tsx, so the order and the reactions can be tested without a page.
 import { ApiClient } from './core/api_client.ts';
 import type { Storage } from './core/storage.ts';
+import { type AppLifecycle, deviceLifecycle } from './platform/app_lifecycle.ts';
 import { CatalogController } from './state/catalog_controller.ts';
 import { ProgressController } from './state/progress_controller.ts';
-import { ResumeStore } from './state/resume_store.ts';
+import { ownerOf, ResumeStore } from './state/resume_store.ts';
 import { SessionController, type SessionStatus } from './state/session_controller.ts';
 import { SettingsController } from './state/settings_controller.ts';
 import type { Services } from './ui/services.tsx';
@@ -12,6 +13,7 @@ import type { Services } from './ui/services.tsx';
 export function buildServices(
   storage: Storage,
   clientOptions?: ConstructorParameters<typeof ApiClient>[0],
+  lifecycle: AppLifecycle = deviceLifecycle(),
 ): Services {
   const settings = new SettingsController(storage);
   const api = new ApiClient(clientOptions);
@@ -30,13 +32,26 @@ export function buildServices(
   session.addListener(() => {
     const status = session.status;
     if (status !== lastStatus) {
+      const was = lastStatus;
       lastStatus = status;
       catalog.reset();
       if (status === 'loggedOut') {
-        resume.clear().catch((error: unknown) => console.error('could not clear the unfinished test', error));
+        // Also stops the pages of the ended session from writing their snapshot again.
+        resume
+          .endSession()
+          .catch((error: unknown) => console.error('could not clear the unfinished test', error));
+      } else if (status === 'loggedIn') {
+        // A session that comes up at start was kept on the device; any other began with a login.
+        resume.beginSession(ownerOf(session.student), was === 'starting');
       }
     }
     if (status !== 'starting') progress.sync(status === 'loggedIn', session.attemptsVersion);
+  });
+
+  // The system may end the app in the background: what waits for the next frame is written now.
+  lifecycle.onHidden(() => resume.flush());
+  lifecycle.onResumed(() => {
+    if (session.status === 'loggedIn' && progress.loadFailed) void progress.load();
   });
 
   return { api, settings, session, catalog, progress, resume };

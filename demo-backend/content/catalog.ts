@@ -527,6 +527,52 @@ const EXAMS_LIST: readonly ExamDef[] = [
     ],
     minutes: 25,
   }),
+  // Listed only when the control door asks for them: exams whose category the catalog does not
+  // list, and one without a category.
+  {
+    ...simple({
+      slug: 'staff-nurse',
+      nameMr: 'अधिपरिचारिका भरती (Staff Nurse)',
+      shortName: 'अधिपरिचारिका',
+      nameEn: 'Staff Nurse Recruitment',
+      sub: 'सार्वजनिक आरोग्य विभाग • परिचर्या',
+      category: 'nursing',
+      logo: '',
+      description: 'अधिपरिचारिका पदाच्या भरतीसाठी विज्ञान, सामान्य ज्ञान व मराठी.',
+      marking: 'प्रत्येक बरोबर उत्तराला 1 गुण',
+      posMark: 1,
+      negMark: 0,
+      plan: [
+        ['science', 6],
+        ['gk', 5],
+        ['marathi', 5],
+      ],
+      minutes: 20,
+    }),
+    listed: false,
+  },
+  {
+    ...simple({
+      slug: 'gram-sevak',
+      nameMr: 'ग्रामसेवक भरती (Gram Sevak)',
+      shortName: 'ग्रामसेवक',
+      nameEn: 'Gram Sevak Recruitment',
+      sub: 'ग्रामविकास विभाग',
+      category: '',
+      logo: '',
+      description: 'ग्रामसेवक पदाच्या भरतीसाठी सामान्य ज्ञान, अंकगणित व मराठी.',
+      marking: 'प्रत्येक बरोबर उत्तराला 2 गुण',
+      posMark: 2,
+      negMark: 0,
+      plan: [
+        ['gk', 6],
+        ['math', 5],
+        ['marathi', 5],
+      ],
+      minutes: 20,
+    }),
+    listed: false,
+  },
   {
     // Hidden: opened by its slug to prove that untrusted markup never runs.
     slug: 'qa-untrusted',
@@ -555,6 +601,9 @@ const EXAMS_LIST: readonly ExamDef[] = [
     pyq: [],
   },
 ];
+
+/** The exams the control door's `list_stray_exams` lists: their categories are not in CATEGORIES. */
+export const STRAY_EXAM_SLUGS: ReadonlySet<string> = new Set(['staff-nurse', 'gram-sevak']);
 
 export const EXAMS: readonly ExamDef[] = EXAMS_LIST.map((e) =>
   e.slug === 'mpsc-rajyaseva' ? withMegaTest(e) : e,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, type PreferencesBackend } from '../platform/preferences.ts';
 import { memorySecureStore, type SecureStoreBackend } from '../platform/secure_store.ts';
-import { Storage, TOKEN_KEY } from './storage.ts';
+import { DURABLE_KEYS, Storage, TOKEN_KEY } from './storage.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -147,6 +147,75 @@ describe('preferences', () => {
     expect(localStorage.getItem('kovra.theme')).toBe('dark');
     expect(localStorage.getItem('kovra.lang')).toBeNull();
     expect(localStorage.getItem('lang')).toBe('someone else');
+  });
+});
+
+describe('the durable store', () => {
+  const SNAPSHOT = '{"answers":[1]}';
+
+  it('holds the unfinished test, loaded at open and read at once; everything else stays in preferences', async () => {
+    const preferences = memoryPreferences({ theme: 'dark' });
+    const durable = memoryPreferences({ resume_test: SNAPSHOT });
+    const storage = await Storage.open({ preferences, durable, secure: memorySecureStore() });
+    expect(DURABLE_KEYS).toEqual(['resume_test']);
+    expect(storage.readJson('resume_test')).toEqual({ answers: [1] });
+    await storage.writeJson('resume_test', { answers: [2] });
+    await storage.setString('lang', 'en');
+    expect(await durable.load()).toEqual({ resume_test: '{"answers":[2]}' });
+    expect(await preferences.load()).toEqual({ theme: 'dark', lang: 'en' });
+    await storage.remove('resume_test');
+    expect(await durable.load()).toEqual({});
+  });
+
+  it.each([
+    ['only the preferences hold one (an earlier version)', undefined, SNAPSHOT, SNAPSHOT],
+    ['both hold one', '{"answers":[3]}', SNAPSHOT, '{"answers":[3]}'],
+  ])('when %s, the durable store keeps it and the preferences lose theirs', async (_l, kept, older, read) => {
+    const preferences = memoryPreferences({ resume_test: older, lang: 'mr' });
+    const durable = memoryPreferences(kept === undefined ? {} : { resume_test: kept });
+    const storage = await Storage.open({ preferences, durable, secure: memorySecureStore() });
+    expect(storage.getString('resume_test')).toBe(read);
+    await storage.setString('lang', 'mr'); // lets the move finish
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await durable.load()).toEqual({ resume_test: read });
+    expect(await preferences.load()).toEqual({ lang: 'mr' });
+  });
+
+  it('a removal right after the start is not undone by the move from the preferences', async () => {
+    const preferences = memoryPreferences({ resume_test: SNAPSHOT });
+    const durable = memoryPreferences();
+    const storage = await Storage.open({ preferences, durable, secure: memorySecureStore() });
+    await storage.remove('resume_test');
+    expect([await durable.load(), await preferences.load()]).toEqual([{}, {}]);
+  });
+
+  it('one that cannot be opened leaves its keys to the preferences', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const preferences = memoryPreferences({ resume_test: SNAPSHOT });
+    const durable = { ...memoryPreferences(), load: () => Promise.reject(new Error('blocked')) };
+    const storage = await Storage.open({ preferences, durable, secure: memorySecureStore() });
+    expect(storage.getString('resume_test')).toBe(SNAPSHOT);
+    await storage.setString('resume_test', '{}');
+    expect(await preferences.load()).toEqual({ resume_test: '{}' });
+  });
+
+  it('while a write is on its way, only the newest of those that follow is written after it', async () => {
+    vi.useFakeTimers();
+    const { backend, log } = slowBackend([300, 10]);
+    const storage = await Storage.open({ preferences: backend });
+    const done = ['a', 'b', 'c', 'd'].map((v) => storage.setString('resume_test', v));
+    let settled = 0;
+    for (const d of done) void d.then(() => settled++);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(settled).toBe(1);
+    await vi.runAllTimersAsync();
+    await Promise.all(done);
+    expect(log).toEqual([
+      'start resume_test=a',
+      'land resume_test=a',
+      'start resume_test=d',
+      'land resume_test=d',
+    ]);
   });
 });
 

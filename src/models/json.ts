@@ -50,6 +50,11 @@ export function _isTrue(value: unknown): boolean {
   return value === true;
 }
 
+/** Whether a value is a JSON object (not null, not a list). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function _map(value: unknown): JsonMap {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
   return { ...(value as JsonMap) };

@@ -31,12 +31,20 @@ const forgot = lazyScreen(() =>
 const homeShell = lazyScreen(() => import('../ui/screens/home_shell.tsx').then((m) => m.HomeShell));
 const home = lazyScreen(() => import('../ui/screens/home_screen.tsx').then((m) => m.HomeScreen));
 const profile = lazyScreen(() => import('../ui/screens/profile_screen.tsx').then((m) => m.ProfileScreen));
+const allExams = lazyScreen(() => import('../ui/screens/all_exams_screen.tsx').then((m) => m.AllExamsScreen));
 const examDetail = lazyScreen(() =>
   import('../ui/screens/exam_detail_screen.tsx').then((m) => m.ExamDetailScreen),
 );
 const test = lazyScreen(() => import('../ui/screens/test/test_screen.tsx').then((m) => m.TestScreen));
 const result = lazyScreen(() => import('../ui/screens/test/result_screen.tsx').then((m) => m.ResultScreen));
 const review = lazyScreen(() => import('../ui/screens/test/review_screen.tsx').then((m) => m.ReviewScreen));
+const performance = lazyScreen(() =>
+  import('../ui/screens/performance_screen.tsx').then((m) => m.PerformanceScreen),
+);
+const pyp = lazyScreen(() => import('../ui/screens/pyp_screen.tsx').then((m) => m.PypScreen));
+const pyq = lazyScreen(() => import('../ui/screens/pyq_screen.tsx').then((m) => m.PyqScreen));
+const ca = lazyScreen(() => import('../ui/screens/ca_screen.tsx').then((m) => m.CaScreen));
+const reports = lazyScreen(() => import('../ui/screens/reports_screen.tsx').then((m) => m.ReportsScreen));
 
 /** The page of a location whose screen is still to come. */
 function notBuiltPage(title: (s: S) => string): ReactNode {
@@ -90,11 +98,11 @@ export const routeTable: RouteTable = {
     page('/signup', () => <signup.Screen />),
     page('/forgot', () => <forgot.Screen />),
     page('/pdf', () => notBuiltPage((s) => s.pypTitle)),
-    page('/ca', () => notBuiltPage((s) => s.bannerCaTitle)),
-    page('/performance', () => notBuiltPage((s) => s.performance)),
-    page('/pyq', () => notBuiltPage((s) => s.pypTitle)),
+    page('/ca', () => <ca.Screen />),
+    page('/performance', () => <performance.Screen />),
+    page('/pyq', (info) => <pyq.Screen {...pyqProps(info)} />),
     page('/exam/:slug', (info) => <examDetail.Screen {...examDetailProps(info)} />),
-    page('/exams', () => notBuiltPage((s) => s.allExamsTitle)),
+    page('/exams', (info) => <allExams.Screen {...allExamsProps(info)} />),
     // The redirect sends these two to /home when they arrive without their object.
     page('/test', (info) => <test.Screen args={info.extra as TestArgs} />),
     page('/result', (info) => <result.Screen args={info.extra as ResultArgs} />),
@@ -102,8 +110,8 @@ export const routeTable: RouteTable = {
   ],
   tabs: [
     page('/home', () => <home.Screen />),
-    page('/pyp', () => notBuiltPage((s) => s.pypTitle)),
-    page('/results', () => notBuiltPage((s) => s.tabReports)),
+    page('/pyp', () => <pyp.Screen />),
+    page('/results', () => <reports.Screen />),
     page('/profile', () => <profile.Screen />),
   ],
   shell: (navigationShell) => (

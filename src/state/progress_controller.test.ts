@@ -160,14 +160,43 @@ describe('load', () => {
     ['data that is a list', ok([attempt(9)])],
     ['attempts that is an object', ok({ attempts: { id: 9 } })],
     ['an attempt that is a text', ok({ attempts: [attempt(9), 'x'] })],
-  ])('keeps everything as it was after %s, without failing or notifying', async (_label, reply) => {
+  ])('keeps everything as it was after %s, and tells only that it failed', async (_label, reply) => {
     const prefs = cachedPrefs([attempt(1)], { '1': [] });
     const { backend, store, progress, notifications } = await setup(prefs);
-    backend.on('/attempts', reply);
+    backend.on('/attempts', reply).on('/attempts', reply);
     await expect(progress.load()).resolves.toBeUndefined();
+    expect([progress.loaded, progress.loadFailed]).toEqual([true, true]);
     expect(progress.attempts.map((a) => a.id)).toEqual([1]);
-    expect(notifications()).toBe(0);
+    expect(notifications()).toBe(1);
     expect(await store.persisted()).toEqual(prefs);
+    await progress.load(); // failing again changes nothing more
+    expect(notifications()).toBe(1);
+  });
+
+  it('a failed first load leaves nothing loaded; the next one that succeeds ends the failure', async () => {
+    const { backend, progress } = await setup();
+    backend
+      .on('/attempts', offline())
+      .on('/attempts', ok({ attempts: [attempt(1)] }))
+      .on('/attempts/1', offline());
+    await progress.load();
+    expect([progress.loaded, progress.loadFailed, progress.attempts.length]).toEqual([false, true, 0]);
+    await progress.load(); // its section pass fails: no failed load of the attempts
+    expect([progress.loaded, progress.loadFailed, progress.attempts.length]).toEqual([true, false, 1]);
+  });
+
+  it('forgets a failure at logout, and ignores the failure of a load the logout overtook', async () => {
+    const { backend, progress } = await setup();
+    const later = held();
+    backend.on('/attempts', offline()).on('/attempts', later.reply);
+    progress.sync(true, 0);
+    await settle();
+    expect(progress.loadFailed).toBe(true);
+    void progress.load();
+    progress.sync(false, 0);
+    later.release(offline());
+    await settle();
+    expect(progress.loadFailed).toBe(false);
   });
 
   it('stops the section pass at the first failure and still prunes, stores and notifies', async () => {
@@ -196,6 +225,61 @@ describe('load', () => {
       '/attempts/1',
     ]);
     expect(progress.attempts.every((a) => progress.hasSections(a))).toBe(true);
+  });
+});
+
+describe('attempts whose details are gone', () => {
+  it('holds a 404 as no sections and goes on with the older attempts', async () => {
+    const { backend, store, progress } = await setup();
+    const list = [3, 2, 1].map((id) => attempt(id));
+    backend
+      .on('/attempts', ok({ attempts: list }), ok({ attempts: list }))
+      .on('/attempts/3', ok({ questions: [question({})] }))
+      .on('/attempts/2', failure(404, 'not_found'))
+      .on('/attempts/1', ok({ questions: [question({ is_correct: true })] }));
+    await progress.load();
+    expect(backend.requests).toEqual(['/attempts?limit=200', '/attempts/3', '/attempts/2', '/attempts/1']);
+    expect(progress.attempts.map((a) => progress.hasSections(a))).toEqual([true, true, true]);
+    expect(JSON.parse((await store.persisted())[CACHE_SECTIONS_KEY]!)['2']).toEqual([]);
+    // Never asked for again.
+    await progress.load();
+    expect(backend.requests.slice(4)).toEqual(['/attempts?limit=200']);
+  });
+});
+
+describe('sectionsLoading', () => {
+  /** The flag at each notification of one load. */
+  async function flagsOfLoad(replies: Record<string, ReturnType<typeof ok>>, cached: string[] = []) {
+    const sections = Object.fromEntries(cached.map((id) => [id, []]));
+    const { backend, progress } = await setup(cachedPrefs([], sections));
+    const flags: boolean[] = [];
+    progress.addListener(() => flags.push(progress.sectionsLoading));
+    backend.on('/attempts', ok({ attempts: [attempt(2), attempt(1)] }));
+    for (const [path, reply] of Object.entries(replies)) backend.on(path, reply);
+    await progress.load();
+    return { flags, after: progress.sectionsLoading };
+  }
+
+  it.each([
+    ['a pass that fetches everything', { '/attempts/2': ok({}), '/attempts/1': ok({}) }, [], [true, false]],
+    ['a pass that stops at a failure', { '/attempts/2': failure(500, 'db') }, [], [true, false]],
+    ['nothing missing', {}, ['1', '2'], [false]],
+  ])('is up only while the pass runs: %s', async (_, replies, cached, flags) => {
+    expect(await flagsOfLoad(replies, cached)).toEqual({ flags, after: false });
+  });
+
+  it('is down when a logout disowns the running pass', async () => {
+    const { backend, progress } = await setup();
+    const details = held();
+    backend.on('/attempts', ok({ attempts: [attempt(1)] })).on('/attempts/1', details.reply);
+    progress.sync(true, 0);
+    await settle();
+    expect(progress.sectionsLoading).toBe(true);
+    progress.sync(false, 0);
+    expect(progress.sectionsLoading).toBe(false);
+    details.release(ok({ questions: [] }));
+    await settle();
+    expect(progress.sectionsLoading).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@
 // test, per-subject tallies from the section details of the newest attempts, and the
 // home, profile and result statistics (streak, average, trend, weak subjects, the week).
 
-import type { ApiClient } from '../core/api_client.ts';
+import { type ApiClient, ApiException } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { addDays, type DateTimeValue, dayOf, instant, nowLocal } from '../core/date_time.ts';
 import { examKey } from '../core/exam_slugs.ts';
@@ -148,6 +148,9 @@ export class ProgressController extends ChangeNotifier {
   #syncedLoggedIn = false;
   #sectionsCache: Map<string, SectionTally[]>;
   #subjects: readonly SubjectScore[] = [];
+  /** Section passes running (loads may overlap). */
+  #sectionPasses = 0;
+  #loadFailed = false;
   readonly #generation = new Generation();
 
   constructor(api: ApiClient, storage: Storage) {
@@ -176,9 +179,22 @@ export class ProgressController extends ChangeNotifier {
     return this.#loaded;
   }
 
+  /**
+   * The last load got no list of attempts (a failed request, a reply of another shape): what
+   * is held is an earlier load's, or nothing, and the figures are unknown rather than zero.
+   */
+  get loadFailed(): boolean {
+    return this.#loadFailed;
+  }
+
   /** The subjects of the 20 newest attempts, weakest first. */
   get subjects(): readonly SubjectScore[] {
     return this.#subjects;
+  }
+
+  /** A section pass is fetching missing details; true from the notification of the list it follows. */
+  get sectionsLoading(): boolean {
+    return this.#sectionPasses > 0;
   }
 
   /** Keeps the controller in step with the session; called on its every settled notification. */
@@ -199,6 +215,8 @@ export class ProgressController extends ChangeNotifier {
     this.#attempts = [];
     this.#subjects = [];
     this.#loaded = false;
+    this.#sectionPasses = 0;
+    this.#loadFailed = false;
     this.#sectionsCache = new Map();
     forgetAttemptDetails(this.api);
     void this.storage.remove(CACHE_ATTEMPTS_KEY);
@@ -209,17 +227,27 @@ export class ProgressController extends ChangeNotifier {
   /** Fetches the attempts, then the missing section details. Never fails. */
   async load(): Promise<void> {
     const generation = this.#generation.current;
+    let applied = false;
     try {
       const data = await this.api.get('/attempts', { query: { limit: ATTEMPTS_LIMIT } });
       if (!this.#generation.isCurrent(generation)) return;
       if (!isJsonObject(data)) throw new TypeError('the attempts reply is not an object');
       const list = data.attempts ?? [];
       this.#apply(list);
+      applied = true;
+      this.#loadFailed = false;
       void this.storage.writeJson(CACHE_ATTEMPTS_KEY, { attempts: list });
+      const newest = this.#attempts.slice(0, RECENT_ATTEMPTS);
+      const missing = newest.filter((a) => !this.hasSections(a));
+      if (missing.length > 0) this.#sectionPasses++;
       this.notifyListeners();
-      await this.#loadSections(generation);
+      if (missing.length > 0) await this.#loadSections(generation, newest, missing);
     } catch {
-      // The student keeps the attempts held; the next load tries again.
+      // The student keeps the attempts held; the next load tries again. The screens learn
+      // that the figures are unknown, so that none of them shows as a zero.
+      if (applied || !this.#generation.isCurrent(generation) || this.#loadFailed) return;
+      this.#loadFailed = true;
+      this.notifyListeners();
     }
   }
 
@@ -344,21 +372,29 @@ export class ProgressController extends ChangeNotifier {
   }
 
   /** Fetches, one at a time, the section details of the newest attempts not held yet. */
-  async #loadSections(generation: number): Promise<void> {
-    const newest = this.#attempts.slice(0, RECENT_ATTEMPTS);
-    const missing = newest.filter((a) => !this.hasSections(a));
-    if (missing.length === 0) return;
+  async #loadSections(
+    generation: number,
+    newest: readonly Attempt[],
+    missing: readonly Attempt[],
+  ): Promise<void> {
     for (const attempt of missing) {
       try {
         const data = await fetchAttemptDetail(this.api, attempt.id);
         if (!this.#generation.isCurrent(generation)) return;
         this.#sectionsCache.set(String(attempt.id), talliesOf(data, attempt.examSlug));
-      } catch {
+      } catch (error) {
         forgetAttemptDetail(this.api, attempt.id);
         if (!this.#generation.isCurrent(generation)) return;
+        // An attempt the site no longer has will never have sections: held as none, so it
+        // neither keeps the subject list waiting nor stops the older attempts.
+        if (error instanceof ApiException && error.status === 404) {
+          this.#sectionsCache.set(String(attempt.id), []);
+          continue;
+        }
         break; // the rest stay missing and are asked for by the next load
       }
     }
+    this.#sectionPasses--;
     const keep = new Set(newest.map((a) => String(a.id)));
     for (const id of [...this.#sectionsCache.keys()]) if (!keep.has(id)) this.#sectionsCache.delete(id);
     void this.storage.writeJson(CACHE_SECTIONS_KEY, Object.fromEntries(this.#sectionsCache));

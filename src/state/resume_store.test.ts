@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/json.ts';
+import { Student } from '../models/models.ts';
 import { fakeStorage } from '../testing/fake_backend.ts';
-import { RESUME_KEY, ResumeStore } from './resume_store.ts';
+import { ManualFrames, questionJson } from '../testing/test_controller_fixture.ts';
+import { ownerOf, RESUME_KEY, ResumeStore } from './resume_store.ts';
 
 const NOW = Date.UTC(2026, 11, 21, 12, 0, 0);
 const MINUTE = 60_000;
@@ -32,10 +34,15 @@ function snapshot(overrides: JsonMap = {}): JsonMap {
 
 async function setup(stored?: JsonMap) {
   const store = await fakeStorage(stored ? { [RESUME_KEY]: JSON.stringify(stored) } : {});
-  const resume = new ResumeStore(store.storage);
+  const frames = new ManualFrames();
+  const resume = new ResumeStore(store.storage, frames.schedule);
   let notified = 0;
   resume.addListener(() => notified++);
-  return { store, resume, notifications: () => notified };
+  const persisted = async () => {
+    const text = (await store.persisted())[RESUME_KEY];
+    return text === undefined ? undefined : (JSON.parse(text) as JsonMap);
+  };
+  return { store, resume, frames, persisted, notifications: () => notified };
 }
 
 beforeEach(() => {
@@ -170,5 +177,98 @@ describe('save and clear', () => {
     await resume.save(other);
     expect(resume.matches('talathi-bharti', 'demo-1')).toBe(true);
     expect(resume.matches('police-bharti', 'demo-1')).toBe(false);
+  });
+});
+
+describe('writes held back for the frame', () => {
+  it('saveSoon writes once, after the frame, what the last call builds', async () => {
+    const { resume, frames, persisted, notifications } = await setup();
+    resume.saveSoon(() => snapshot({ elapsed: 1 }));
+    resume.saveSoon(() => snapshot({ elapsed: 2 }));
+    expect(resume.snapshot).toBeNull();
+    expect(await persisted()).toBeUndefined();
+    frames.paint();
+    expect(resume.snapshot).toMatchObject({ elapsed: 2 });
+    expect(await persisted()).toMatchObject({ elapsed: 2 });
+    expect(notifications()).toBe(1);
+  });
+
+  it.each([
+    ['flush writes it at once', (r: ResumeStore) => r.flush(), 7],
+    ['clear drops it', (r: ResumeStore) => void r.clear(), undefined],
+    ['a save now supersedes it', (r: ResumeStore) => void r.save(snapshot({ elapsed: 9 })), 9],
+  ])('a held-back write: %s', async (_label, act, elapsed) => {
+    const { resume, frames, persisted } = await setup();
+    resume.saveSoon(() => snapshot({ elapsed: 7 }));
+    act(resume);
+    frames.paint();
+    expect((await persisted())?.elapsed).toBe(elapsed);
+  });
+
+  it('stores the same text as JSON.stringify, the questions made once', async () => {
+    const { store, resume, frames } = await setup();
+    const questions = [questionJson(0), questionJson(1)];
+    const stringify = vi.spyOn(JSON, 'stringify');
+    await resume.save(snapshot({ questions, elapsed: 1 }));
+    resume.saveSoon(() => snapshot({ questions, elapsed: 2, marked: [1] }));
+    frames.paint();
+    const questionTexts = stringify.mock.calls.filter(([value]) => value === questions).length;
+    stringify.mockRestore();
+    const text = (await store.persisted())[RESUME_KEY];
+    expect(text).toBe(JSON.stringify(snapshot({ questions, elapsed: 2, marked: [1] })));
+    expect(questionTexts).toBe(1);
+  });
+});
+
+describe('sessions', () => {
+  const mine = (owner: string | undefined) => snapshot(owner === undefined ? {} : { student: owner });
+
+  it.each([
+    ['its own student logs in', 'KP-1', 'KP-1', false, true],
+    ['another student logs in', 'KP-1', 'KP-2', false, false],
+    ['another student is restored at start', 'KP-1', 'KP-2', true, false],
+    ['an unknown student logs in', 'KP-1', '', false, false],
+    ['(no student written) a student logs in', undefined, 'KP-2', false, false],
+    ['(no student written) the stored session is restored', undefined, 'KP-1', true, true],
+  ])('a snapshot found when %s is kept: %j', async (_l, owner, student, restored, kept) => {
+    const { resume, persisted } = await setup(mine(owner));
+    resume.beginSession(student, restored);
+    expect(resume.info !== null).toBe(kept);
+    expect((await persisted())?.student).toBe(kept ? student : undefined);
+  });
+
+  it('writes the student into every snapshot, after the other members', async () => {
+    const { resume, persisted } = await setup();
+    resume.beginSession('KP-1', false);
+    await resume.save(snapshot());
+    expect(Object.keys((await persisted()) ?? {}).at(-1)).toBe('student');
+    expect(await persisted()).toMatchObject({ student: 'KP-1', elapsed: 1000 });
+  });
+
+  it('refuses writes once the session has ended, and those of an earlier session', async () => {
+    const { resume, frames, persisted } = await setup();
+    resume.beginSession('KP-1', false);
+    const earlier = resume.session;
+    resume.saveSoon(() => snapshot({ elapsed: 5 }));
+    await resume.endSession();
+    frames.paint();
+    await resume.save(snapshot());
+    expect(await persisted()).toBeUndefined();
+    resume.beginSession('KP-2', false);
+    await resume.save(snapshot(), earlier);
+    resume.saveSoon(() => snapshot(), earlier);
+    frames.paint();
+    expect(resume.snapshot).toBeNull();
+    expect(await persisted()).toBeUndefined();
+    await resume.save(snapshot());
+    expect(await persisted()).toMatchObject({ student: 'KP-2' });
+  });
+
+  it.each([
+    ['its code', new Student('KP-7', 'A', 'A@Mail.test', '', ''), 'KP-7'],
+    ['its e-mail address without a code', new Student('', 'A', ' A@Mail.test ', '', ''), 'a@mail.test'],
+    ['nothing without either', new Student('', 'A', '', '98', ''), ''],
+  ])('a student is known by %s', (_l, student, owner) => {
+    expect(ownerOf(student)).toBe(owner);
   });
 });

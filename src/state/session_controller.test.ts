@@ -378,7 +378,7 @@ describe('account operations', () => {
     });
     await session.resendSignupCode(' A@b.in');
     await session.verifySignup(' A@b.in', ' 123456 ');
-    expect(calls.map((c) => c.body)).toEqual([
+    expect(calls.filter((c) => c.route.startsWith('POST')).map((c) => c.body)).toEqual([
       { email: ' A@b.in' },
       { email: ' A@b.in', code: '123456', device: 'android' },
     ]);
@@ -528,5 +528,49 @@ describe('refreshes', () => {
     expect(ctx.seen.length).toBe(notified);
     await settle();
     expect(await ctx.prefsNow()).toEqual(before);
+  });
+});
+
+describe('a start without a configuration', () => {
+  /** A first start whose /config was answered 401 (an old token): logged out, no configuration. */
+  async function startedWithout(routes: Record<string, Route> = {}) {
+    const ctx = await setup({
+      token: 'old',
+      routes: {
+        'GET /config': fail(401, 'rest_forbidden'),
+        'GET /me': fail(401, 'rest_forbidden'),
+        'POST /auth/login': ok({ token: 'new', ...ME }),
+        ...routes,
+      },
+    });
+    await ctx.session.start();
+    expect([ctx.session.status, ctx.session.config]).toEqual(['loggedOut', null]);
+    ctx.routes['GET /config'] = ok(CONFIG);
+    return ctx;
+  }
+
+  it('asks for it again after a login', async () => {
+    const ctx = await startedWithout();
+    await ctx.session.login('asha@example.in', 'pw');
+    await settle();
+    expect(ctx.calls.filter((c) => c.route === 'GET /config')).toHaveLength(2);
+    expect(ctx.session.config?.mockNonce).toBe('mn');
+    expect(JSON.parse((await ctx.prefsNow()).cache_config!)).toEqual(CONFIG);
+  });
+
+  it('ensureConfig asks once for every caller, and not at all when one is held', async () => {
+    const ctx = await startedWithout();
+    const [a, b] = await Promise.all([ctx.session.ensureConfig(), ctx.session.ensureConfig()]);
+    expect([a.mockNonce, b.mockNonce]).toEqual(['mn', 'mn']);
+    await ctx.session.ensureConfig();
+    expect(ctx.calls.filter((c) => c.route === 'GET /config')).toHaveLength(2);
+  });
+
+  it('ensureConfig fails with the request, and the next call asks again', async () => {
+    const ctx = await startedWithout();
+    ctx.routes['GET /config'] = offline();
+    await expect(ctx.session.ensureConfig()).rejects.toMatchObject({ code: 'network' });
+    ctx.routes['GET /config'] = ok(CONFIG);
+    await expect(ctx.session.ensureConfig()).resolves.toMatchObject({ mockNonce: 'mn' });
   });
 });

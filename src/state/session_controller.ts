@@ -37,6 +37,8 @@ export class SessionController extends ChangeNotifier {
   #attemptsVersion = 0;
   /** Logouts in progress: their own 401s must not read as an expired session. */
   #loggingOut = 0;
+  /** The configuration request `ensureConfig` waits for, shared by every caller. */
+  #configRequest: Promise<void> | null = null;
   readonly #hook = () => this.#onUnauthorized();
 
   constructor(api: ApiClient, storage: Storage) {
@@ -230,6 +232,21 @@ export class SessionController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The configuration, asked for again when none is held (the start's request failed, a 401
+   * among them): a test's requests carry its nonce. Fails with the request's error.
+   */
+  async ensureConfig(): Promise<RemoteConfig> {
+    if (this.#config === null) {
+      this.#configRequest ??= this.refreshConfig().finally(() => {
+        this.#configRequest = null;
+      });
+      await this.#configRequest;
+    }
+    if (this.#config === null) throw new Error('No configuration'); // the session was disposed meanwhile
+    return this.#config;
+  }
+
   attemptSaved(): void {
     this.#attemptsVersion++;
     this.notifyListeners();
@@ -254,6 +271,10 @@ export class SessionController extends ChangeNotifier {
     this.#sessionExpired = false;
     this.#status = 'loggedIn';
     this.notifyListeners();
+    // A start whose configuration failed (a 401 with an old token) left none.
+    if (this.#config === null) {
+      this.ensureConfig().catch((error: unknown) => console.warn('no configuration after the login', error));
+    }
   }
 
   /** `_apply`: false (and nothing changed) when `data` holds no student object. */

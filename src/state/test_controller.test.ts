@@ -7,6 +7,7 @@ import {
   ajaxFail,
   ajaxOk,
   flush,
+  ManualFrames,
   questionJson,
   questionsReply,
   resultJson,
@@ -21,6 +22,7 @@ interface Setup {
   backend: AjaxBackend;
   store: FakeStorage;
   resume: ResumeStore;
+  frames: ManualFrames;
   controller: TestController;
 }
 
@@ -29,7 +31,8 @@ async function setup(
 ): Promise<Setup> {
   const backend = new AjaxBackend();
   const store = await fakeStorage(options.stored ? { [RESUME_KEY]: JSON.stringify(options.stored) } : {});
-  const resume = new ResumeStore(store.storage);
+  const frames = new ManualFrames();
+  const resume = new ResumeStore(store.storage, frames.schedule);
   const controller = new TestController(
     backend.api,
     testArgs(options.args),
@@ -37,7 +40,7 @@ async function setup(
     'nonce-1',
     resume,
   );
-  return { backend, store, resume, controller };
+  return { backend, store, resume, frames, controller };
 }
 
 /** A running attempt of n questions. */
@@ -49,6 +52,7 @@ async function running(n = 3, options: Parameters<typeof setup>[0] = {}): Promis
   s.backend.on('kovra_get_exam_questions', questionsReply(n));
   await s.controller.load();
   s.controller.start();
+  s.frames.paint();
   await flush();
   return s;
 }
@@ -335,6 +339,7 @@ describe('resume', () => {
     // The other snapshot stays until this attempt first saves.
     expect(stored(s)).toEqual(snapshot);
     c.start();
+    s.frames.paint();
     expect(stored(s)).toMatchObject({ token: 'tok-1', answers: Array.from({ length: 50 }, () => null) });
   });
 
@@ -386,15 +391,20 @@ describe('snapshot and clock', () => {
 
   it('counts seconds on the current question and saves every tenth tick', async () => {
     const s = await running(3);
-    const save = vi.spyOn(s.resume, 'save');
+    const writes = vi.spyOn(s.store.storage, 'setString');
     let notified = 0;
     s.controller.addListener(() => notified++);
     vi.advanceTimersByTime(4000);
     s.controller.goTo(2);
-    save.mockClear();
-    vi.advanceTimersByTime(9000);
-    expect(save).toHaveBeenCalledTimes(1);
-    expect(save.mock.calls[0]?.[0]).toMatchObject({ elapsed: 10, qsec: [4, 0, 6] });
+    s.frames.paint();
+    writes.mockClear();
+    vi.advanceTimersByTime(6000);
+    s.frames.paint();
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(stored(s)).toMatchObject({ elapsed: 10, qsec: [4, 0, 6] });
+    vi.advanceTimersByTime(3000);
+    s.frames.paint();
+    expect(writes).toHaveBeenCalledTimes(1);
     expect(s.controller.qsec).toEqual([4, 0, 9]);
     expect(notified).toBe(14);
   });
@@ -428,6 +438,78 @@ describe('snapshot and clock', () => {
     vi.advanceTimersByTime(3000);
     s.controller.start();
     expect(s.controller.elapsedSeconds).toBe(3);
+  });
+});
+
+describe('time-up', () => {
+  it('saves the whole time and the answers before the submit, which may fail', async () => {
+    const s = await running(3, { args: { test: { duration_mins: 1 } } });
+    s.controller.choose(2);
+    vi.advanceTimersByTime(9000);
+    vi.setSystemTime(NOW + 5 * 60_000); // the phone slept past the end
+    let atTimeUp: JsonMap | null = null;
+    s.controller.onTimeUp = () => {
+      atTimeUp = stored(s);
+    };
+    vi.advanceTimersByTime(1000);
+    expect(atTimeUp).toMatchObject({ elapsed: 60, answers: [2, null, null] });
+    expect(JSON.parse((await s.store.persisted())[RESUME_KEY]!)).toMatchObject({ elapsed: 60 });
+  });
+
+  it.each([
+    ['installed before the load', true],
+    ['installed after it', false],
+  ])('a test resumed with no time left goes straight to submission (handler %s)', async (_l, before) => {
+    const s = await setup({
+      args: { resume: true, examSlug: 'police-bharti', test: { questions: 50, duration_mins: 60 } },
+      stored: snapshotOf({ elapsed: 3600 }),
+    });
+    const onTimeUp = vi.fn();
+    if (before) s.controller.onTimeUp = onTimeUp;
+    await s.controller.load();
+    if (!before) s.controller.onTimeUp = onTimeUp;
+    expect(onTimeUp).toHaveBeenCalledTimes(1);
+    expect([s.controller.phase, s.controller.timeUp, s.controller.clockRunning]).toEqual([
+      'running',
+      true,
+      false,
+    ]);
+    s.controller.onTimeUp = onTimeUp;
+    vi.advanceTimersByTime(5000);
+    expect(onTimeUp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the snapshot and the session', () => {
+  it.each([
+    ['the session ended (a 401 logout)', (r: ResumeStore) => void r.endSession()],
+    [
+      'another student has logged in since',
+      (r: ResumeStore) => {
+        void r.endSession();
+        r.beginSession('KP-2', false);
+      },
+    ],
+  ])('a running page torn down after %s writes nothing', async (_label, end) => {
+    const s = await running(3);
+    s.controller.choose(1); // held back for the frame
+    end(s.resume);
+    s.controller.dispose();
+    s.frames.paint();
+    vi.advanceTimersByTime(10_000);
+    await flush();
+    expect(s.resume.snapshot).toBeNull();
+    expect((await s.store.persisted())[RESUME_KEY]).toBeUndefined();
+  });
+
+  it('a write held back for the frame does not bring back a snapshot cleared by the submit', async () => {
+    const s = await running(3);
+    s.controller.choose(1);
+    s.backend.on('kovra_submit_exam', ajaxOk(resultJson()));
+    await s.controller.submit();
+    s.frames.paint();
+    await flush();
+    expect((await s.store.persisted())[RESUME_KEY]).toBeUndefined();
   });
 });
 
@@ -471,9 +553,9 @@ describe('answers, marks and moves', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('saves and notifies after each change, also an unchanged one', async () => {
+  it('notifies after each change, also an unchanged one, and writes them all once the frame is painted', async () => {
     const s = await running(3);
-    const save = vi.spyOn(s.resume, 'save');
+    const writes = vi.spyOn(s.store.storage, 'setString');
     const listener = vi.fn();
     s.controller.addListener(listener);
     s.controller.goTo(0);
@@ -481,8 +563,10 @@ describe('answers, marks and moves', () => {
     s.controller.setLanguage(true);
     s.controller.toggleMark();
     s.controller.choose(1);
-    expect(save).toHaveBeenCalledTimes(5);
     expect(listener).toHaveBeenCalledTimes(5);
+    expect(writes).not.toHaveBeenCalled();
+    s.frames.paint();
+    expect(writes).toHaveBeenCalledTimes(1);
     expect(stored(s)).toMatchObject({ answers: [1, null, null], marked: [0] });
   });
 });
@@ -584,6 +668,7 @@ describe('submit', () => {
   it('keeps everything and the clock going when the submit fails', async () => {
     const s = await running(3);
     s.controller.choose(1);
+    s.frames.paint();
     s.backend.on('kovra_submit_exam', offline());
     const phases: string[] = [];
     s.controller.addListener(() => phases.push(s.controller.phase));

@@ -15,9 +15,6 @@ const TICK_MS = 1000;
 const SAVE_EVERY_TICKS = 10;
 const PYQ_QUESTION_COUNT = 100;
 
-/** The User Timing entry of each snapshot write (built and serialised; the storage write follows). */
-export const SNAPSHOT_MEASURE = 'kovra:snapshot-write';
-
 const EMPTY_TEXT = {
   mr: 'या टेस्टमध्ये प्रश्न सापडले नाहीत.',
   en: 'No questions found in this test.',
@@ -118,8 +115,11 @@ export class TestController extends ChangeNotifier {
   #loading = false;
   /** The questions as the snapshot holds them: built once, as they never change in an attempt. */
   #savedQuestions: { readonly of: readonly Question[]; readonly json: JsonMap[] } | null = null;
-  /** Installed by the test screen; called once when the time runs out. */
-  onTimeUp: (() => void) | null = null;
+  /** The resume store's session when the page opened: once it has ended, nothing is written. */
+  readonly #session: number;
+  #onTimeUp: (() => void) | null = null;
+  /** The time ran out before a handler was installed (a resumed test with no time left). */
+  #timeUpUnheard = false;
 
   constructor(api: ApiClient, args: TestArgs, marathi: boolean, nonce: string, resumeStore: ResumeStore) {
     super();
@@ -129,6 +129,19 @@ export class TestController extends ChangeNotifier {
     this.nonce = nonce;
     this.resumeStore = resumeStore;
     this.#examSlug = args.examSlug;
+    this.#session = resumeStore.session;
+  }
+
+  /** Installed by the test screen; called once when the time runs out, or on installation when it has. */
+  get onTimeUp(): (() => void) | null {
+    return this.#onTimeUp;
+  }
+  set onTimeUp(handler: (() => void) | null) {
+    this.#onTimeUp = handler;
+    if (handler && this.#timeUpUnheard) {
+      this.#timeUpUnheard = false;
+      handler();
+    }
   }
 
   // ---- State ---------------------------------------------------------------------------------
@@ -358,6 +371,11 @@ export class TestController extends ChangeNotifier {
     this.#marathi = read.marathi;
     this.#qsec = read.qsec.length === n ? read.qsec : new Array<number>(n).fill(0);
     this.#run();
+    // Saved at the time-up, say, whose submit failed: it goes straight to submission.
+    if (this.remainingSeconds < 1) {
+      this.#runOut();
+      this.notifyListeners();
+    }
     return true;
   }
 
@@ -383,12 +401,29 @@ export class TestController extends ChangeNotifier {
 
   // ---- Snapshot and clock --------------------------------------------------------------------
 
-  /** Writes the resume snapshot while the test runs or is being submitted. */
+  /** Writes the resume snapshot now, while the test runs or is being submitted. */
   save(): void {
-    if (this.#questions.length === 0) return;
-    if (this.#phase !== 'running' && this.#phase !== 'submitting') return;
-    const start = performance.now();
-    const snapshot: JsonMap = {
+    const snapshot = this.#snapshot();
+    if (snapshot === null) return;
+    // Not awaited: the store holds the new snapshot at once and persists it behind.
+    this.resumeStore
+      .save(snapshot, this.#session)
+      .catch((error: unknown) => console.warn('Could not save the unfinished test', error));
+  }
+
+  /** Saves after the frame the change asked for is painted; changes before then share one write. */
+  #saveSoon(): void {
+    if (!this.#saving) return;
+    this.resumeStore.saveSoon(() => this.#snapshot(), this.#session);
+  }
+
+  get #saving(): boolean {
+    return this.#questions.length > 0 && (this.#phase === 'running' || this.#phase === 'submitting');
+  }
+
+  #snapshot(): JsonMap | null {
+    if (!this.#saving) return null;
+    return {
       args: { ...this.args.toJson(), exam_slug: this.#examSlug },
       questions: this.#questionsJson(),
       token: this.#token,
@@ -401,11 +436,6 @@ export class TestController extends ChangeNotifier {
       marathi: this.#marathi,
       qsec: [...this.#qsec],
     };
-    // Not awaited: the store holds (and serialises) the new snapshot at once and persists it behind.
-    this.resumeStore
-      .save(snapshot)
-      .catch((error: unknown) => console.warn('Could not save the unfinished test', error));
-    measureSince(start);
   }
 
   #questionsJson(): JsonMap[] {
@@ -421,7 +451,7 @@ export class TestController extends ChangeNotifier {
     if (this.#phase !== 'instructions' || this.isDisposed) return;
     this.#visited.add(this.#index);
     this.#run();
-    this.save();
+    this.#saveSoon();
   }
 
   #run(): void {
@@ -434,17 +464,23 @@ export class TestController extends ChangeNotifier {
   }
 
   #tick(): void {
-    if (this.remainingSeconds < 1 && !this.#timeUp) {
-      this.#timeUp = true;
-      this.#stopClock();
-      this.onTimeUp?.();
-    }
+    if (this.remainingSeconds < 1 && !this.#timeUp) this.#runOut();
     if (!this.#timeUp && this.#index < this.#qsec.length) {
       this.#qsec[this.#index] = (this.#qsec[this.#index] ?? 0) + 1;
     }
     this.#ticks++;
-    if (this.#ticks % SAVE_EVERY_TICKS === 0) this.save();
+    if (this.#ticks % SAVE_EVERY_TICKS === 0) this.#saveSoon();
     this.notifyListeners();
+  }
+
+  /** The time has run out: the whole time is saved before the submit, which may fail. */
+  #runOut(): void {
+    this.#timeUp = true;
+    this.#stopClock();
+    this.save();
+    const handler = this.#onTimeUp;
+    if (handler) handler();
+    else this.#timeUpUnheard = true;
   }
 
   #stopClock(): void {
@@ -495,7 +531,7 @@ export class TestController extends ChangeNotifier {
   }
 
   #changed(): void {
-    this.save();
+    this.#saveSoon();
     this.notifyListeners();
   }
 
@@ -595,15 +631,5 @@ export class TestController extends ChangeNotifier {
       [],
       null,
     );
-  }
-}
-
-function measureSince(start: number): void {
-  try {
-    // Only the latest entry stays in the timeline; observers have seen the earlier ones.
-    performance.clearMeasures(SNAPSHOT_MEASURE);
-    performance.measure(SNAPSHOT_MEASURE, { start, end: performance.now() });
-  } catch {
-    // a runtime without User Timing levels 3: nothing to record
   }
 }

@@ -122,7 +122,7 @@ function Landing() {
   return <p>landed {location}</p>;
 }
 
-const LANDING_PAGES = ['/exams', '/exam/:slug', '/test', '/review/:id', '/ca', '/pyq'];
+const LANDING_PAGES = ['/exams', '/exam/:slug', '/test', '/review/:id', '/ca', '/pyq', '/pdf'];
 
 /** Renders `page` as the home tab (or as a pushed page at `at`) of a navigator over the services. */
 export function renderApp(

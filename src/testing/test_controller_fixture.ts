@@ -28,10 +28,26 @@ export class AjaxBackend {
   readonly fetch: typeof globalThis.fetch;
   /** Every AJAX post, as its form fields in the order sent. */
   readonly posts: [string, string][][] = [];
+  /** The replies to GET /config, in order; the last one stays. */
+  readonly configReplies: AjaxQueued[] = [
+    { status: 200, body: { ok: true, data: { mock_nonce: 'nonce-1' } } },
+  ];
+  /** How often the configuration was asked for. */
+  configRequests = 0;
   readonly #queues = new Map<string, AjaxQueued[]>();
 
   constructor() {
-    const fetch = async (_input: string | URL | Request, init?: RequestInit): Promise<Response> => {
+    const fetch = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
+      if (String(input).endsWith('/wp-json/kovra-app/v1/config')) {
+        this.configRequests++;
+        const queued = this.configReplies.length > 1 ? this.configReplies.shift() : this.configReplies[0];
+        const reply = await queued;
+        if (reply === undefined || reply instanceof Error) throw reply ?? new Error('no configuration');
+        return new Response(JSON.stringify(reply.body), {
+          status: reply.status,
+          headers: { 'content-type': 'application/json' },
+        });
+      }
       const fields = [...new URLSearchParams(String(init?.body ?? '')).entries()];
       this.posts.push(fields);
       const action = fields.find(([key]) => key === 'action')?.[1] ?? '';
@@ -136,4 +152,26 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
   await new Promise<void>((resolve) => queueMicrotask(resolve));
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** A stand-in for "after the next paint": the work waits until the test paints a frame. */
+export class ManualFrames {
+  #queued: (() => void)[] = [];
+
+  readonly schedule = (run: () => void): (() => void) => {
+    let live = true;
+    this.#queued.push(() => {
+      if (live) run();
+    });
+    return () => {
+      live = false;
+    };
+  };
+
+  /** Runs what was held back for the frame. */
+  paint(): void {
+    const queued = this.#queued;
+    this.#queued = [];
+    for (const run of queued) run();
+  }
 }

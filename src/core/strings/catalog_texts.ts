@@ -2,6 +2,18 @@
 // Each entry is [Marathi, English]; builders take the same arguments in both languages.
 import { fn, type TextPart, type TextsOf } from './text_pair.ts';
 
+// The English names of the categories the app knows; the backend serves Marathi names only.
+const ENGLISH_CATEGORY_LABELS: ReadonlyMap<string, string> = new Map([
+  ['police', 'Police Bharti'],
+  ['mpsc', 'MPSC Exams'],
+  ['talathi', 'Talathi Bharti'],
+  ['maharashtra', 'Maharashtra State Exams'],
+  ['railway', 'Railway Exams'],
+  ['ssc', 'SSC Exams'],
+  ['teaching', 'Teacher Recruitment'],
+  ['banking', 'Banking Exams'],
+]);
+
 export const catalogTexts = {
   // Home screen
   hello: fn(
@@ -112,6 +124,14 @@ export const catalogTexts = {
   reattempt: ['पुन्हा टेस्ट द्या', 'Reattempt test'],
   latest: ['शेवटचा', 'Latest'],
   viewResult: ['निकाल पहा', 'View result'],
+
+  // Taxonomy filter sheet and the list of all exams
+  closeTooltip: ['बंद करा', 'Close'],
+  /** A category's label: as served in Marathi, the app's own English name where it has one. */
+  categoryLabel: fn(
+    (_id: string, served: string) => served,
+    (id, served) => ENGLISH_CATEGORY_LABELS.get(id) ?? served,
+  ),
 } satisfies TextPart;
 
 export type CatalogTexts = TextsOf<typeof catalogTexts>;

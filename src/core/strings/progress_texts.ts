@@ -2,6 +2,37 @@
 // Each entry is [Marathi, English]; builders take the same arguments in both languages.
 import { fn, type TextPart, type TextsOf } from './text_pair.ts';
 
+const CALENDAR_MONTHS_MR = [
+  'जानेवारी',
+  'फेब्रुवारी',
+  'मार्च',
+  'एप्रिल',
+  'मे',
+  'जून',
+  'जुलै',
+  'ऑगस्ट',
+  'सप्टेंबर',
+  'ऑक्टोबर',
+  'नोव्हेंबर',
+  'डिसेंबर',
+];
+const CALENDAR_MONTHS_EN = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS_MR = ['र', 'सो', 'मं', 'बु', 'गु', 'शु', 'श'];
+const WEEKDAYS_EN = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
 export const progressTexts = {
   // Progress cards of the home screen
   answeredLeft: fn(
@@ -135,6 +166,32 @@ export const progressTexts = {
   examWise: ['परीक्षानिहाय कामगिरी', 'Exam-wise performance'],
   recentTests: ['अलीकडील टेस्ट', 'Recent tests'],
   seeAllResults: ['सर्व निकाल पहा', 'See all results'],
+
+  // Performance screen: the texts its cards hold themselves
+  planWeakSubject: fn(
+    (name: string, pct: number) => `${name}: फक्त ${pct}% बरोबर. रोज या विषयाचे किमान 20 प्रश्न सोडवा.`,
+    (name, pct) => `${name}: only ${pct}% right. Solve at least 20 questions of it every day.`,
+  ),
+  subjectStrong: ['मजबूत', 'Strong'],
+  subjectImprove: ['सुधारणा करा', 'Improve'],
+  /** Written after a subject's number of questions. */
+  questionsShort: [' प्रश्न', ' Qs'],
+  trendAvg: ['सरासरी', 'avg'],
+  perQuestion: ['प्रति प्रश्न', 'Per question'],
+  /** The full name of a month, 1 = January. */
+  calendarMonth: fn(
+    (month: number) => CALENDAR_MONTHS_MR[month - 1] ?? '',
+    (month) => CALENDAR_MONTHS_EN[month - 1] ?? '',
+  ),
+  calendarPrevMonth: ['मागील महिना', 'Previous month'],
+  calendarNextMonth: ['पुढील महिना', 'Next month'],
+  /** The spoken name of the header's back arrow. */
+  backButton: ['मागे', 'Back'],
+  /** A weekday's initial, 0 = Sunday. */
+  calendarWeekday: fn(
+    (weekday: number) => WEEKDAYS_MR[weekday] ?? '',
+    (weekday) => WEEKDAYS_EN[weekday] ?? '',
+  ),
 
   // Reports screen
   tabReports: ['निकाल', 'Results'],

@@ -51,6 +51,11 @@ export const studyTexts = {
     (n) => (n === 1 ? 'Show 1 paper' : `Show ${n} papers`),
   ),
 
+  // Previous-year questions screen: its own labels
+  pyqOther: ['इतर', 'Other'],
+  pyqPastPapers: ['मागील पेपर', 'Past papers'],
+  pyqBack: ['मागे', 'Back'],
+
   // Previous-year papers screen
   pypTitle: ['जुन्या प्रश्नपत्रिका', 'Previous Year Papers'],
   pypSub: ['परीक्षा निवडा, पेपर वाचा व सोडवा', 'Pick an exam, read and solve its papers'],
@@ -91,6 +96,9 @@ export const studyTexts = {
   caStart: ['टेस्ट सुरू करा', 'Start test'],
   caSolutions: ['उत्तरे पहा', 'Solutions'],
   caReadNews: ['आधी बातम्या वाचा', 'Read the news first'],
+
+  // Current-affairs screen: its controls
+  caBack: ['मागे', 'Back'],
 
   // PDF viewer
   pdfMore: ['अधिक पर्याय', 'More options'],

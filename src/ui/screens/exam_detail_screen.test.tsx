@@ -278,6 +278,30 @@ describe('ExamDetailScreen opening a test', () => {
     },
   );
 
+  it.each([
+    ['Discard opens it fresh and drops the run', true, '/test', false],
+    ['Cancel opens nothing and keeps the run', false, '/exam/police-bharti', true],
+    ['a dismissal opens nothing and keeps the run', null, '/exam/police-bharti', true],
+  ])('asks before a test opens over the saved run of another: %s', async (_l, answer, location, kept) => {
+    vi.mocked(showConfirm).mockResolvedValue(answer);
+    const { navigator, services } = await show({
+      resume: snapshot({ args: { ...(snapshot().args as object), test: t('series-full-1', 1) } }),
+    });
+    await ready();
+    fireEvent.click(document.querySelectorAll('.kp-demo-card')[1]!);
+    await waitFor(() => expect(showConfirm).toHaveBeenCalledOnce());
+    await act(async () => {});
+    expect(vi.mocked(showConfirm).mock.calls[0]![0]).toMatchObject({
+      title: 'Unfinished test: Free practice test',
+      message: 'Discard this unfinished test? Its answers will be lost.',
+      confirm: 'Discard',
+      cancel: 'Cancel',
+    });
+    expect(navigator.location).toBe(location);
+    if (location === '/test') expect(openedArgs(navigator)).toMatchObject({ resume: false });
+    expect(services.resume.info !== null).toBe(kept);
+  });
+
   it('opens nothing when the question is dismissed', async () => {
     vi.mocked(showConfirm).mockResolvedValue(null);
     const { navigator, services } = await show({

@@ -37,6 +37,7 @@ import { ErrorView, ExamLogo, FitText, LoadingView, Pill } from '../widgets/comm
 import { GlassChip, IconBadge, SectionTitle } from '../widgets/fancy.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { ScaleDown } from '../widgets/scale_down.tsx';
+import { useTheme } from '../widgets/theme_scope.tsx';
 import {
   BAR_HEIGHT,
   barShownAt,
@@ -202,7 +203,8 @@ function DetailContent({
   const doneCount = (tests: readonly TestItem[]) => tests.filter((t) => doneOf(t).length > 0).length;
   const inProgress = (test: TestItem) => resume.matches(card.slug, test.testId);
 
-  const open = (test: TestItem) => openTest({ detail, test, resume, navigator, stillShown });
+  const errorColor = useTheme().scheme.error;
+  const open = (test: TestItem) => openTest({ detail, test, resume, navigator, stillShown, errorColor });
 
   const tapTest = (test: TestItem) => {
     if (doneOf(test).length === 0) {

@@ -11,6 +11,7 @@ import { formatDateTime } from '../../core/date_format.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
 import {
+  type Argb,
   accentGradient,
   cssColor,
   type LinearGradient,
@@ -24,6 +25,7 @@ import type { ResumeStore } from '../../state/resume_store.ts';
 import { FitText, Pill, rupees } from '../widgets/common.tsx';
 import { showConfirm } from '../widgets/confirm_dialog.tsx';
 import { GradientButton } from '../widgets/fancy.tsx';
+import { confirmOverUnfinished } from '../widgets/unfinished_test_guard.ts';
 import { testTitle } from './exam_detail_layout.ts';
 
 const ORANGE = 0xfff26b1d;
@@ -38,8 +40,9 @@ function pct(percent: number): string {
 
 /**
  * Opens `test` of the exam: first asks whether to continue a saved unfinished run of the same
- * test, then pushes the test screen. `stillShown` tells whether the screen is still there after
- * each wait; when it is not, nothing opens.
+ * test, or whether to give up the saved run of another test, then pushes the test screen.
+ * `stillShown` tells whether the screen is still there after each wait; when it is not,
+ * nothing opens.
  */
 export async function openTest({
   detail,
@@ -47,18 +50,27 @@ export async function openTest({
   resume,
   navigator,
   stillShown,
+  errorColor,
 }: {
   detail: ExamDetail;
   test: TestItem;
   resume: ResumeStore;
   navigator: Navigator;
   stillShown: () => boolean;
+  /** The theme's error colour, for the question about another test's run. */
+  errorColor: Argb;
 }): Promise<void> {
   const card = detail.card;
   let resuming = false;
   // The run may expire between the two reads; then there is nothing to ask about.
   const info = resume.matches(card.slug, test.testId) ? resume.info : null;
-  if (info) {
+  if (!info) {
+    // Another test's run is saved: the student is asked before it is given up.
+    if (resume.info !== null) {
+      const open = await confirmOverUnfinished(resume, card.slug, test.testId, errorColor);
+      if (!open || !stillShown()) return;
+    }
+  } else {
     const t = readS();
     const answer = await showConfirm({
       title: t.halfDoneTitle,

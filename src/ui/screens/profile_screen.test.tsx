@@ -43,16 +43,14 @@ async function setup(
   options: {
     student?: Record<string, unknown> | null;
     config?: Record<string, unknown> | null;
-    attempts?: unknown[];
+    /** Cached attempts; null caches none. */
+    attempts?: unknown[] | null;
     resume?: Record<string, unknown>;
   } = {},
 ) {
   const { student = STUDENT, config = CONFIG, attempts = [], resume } = options;
-  const preferences: Record<string, string> = {
-    lang: 'en',
-    lang_chosen: 'true',
-    cache_attempts: JSON.stringify({ attempts }),
-  };
+  const preferences: Record<string, string> = { lang: 'en', lang_chosen: 'true' };
+  if (attempts) preferences.cache_attempts = JSON.stringify({ attempts });
   if (config) preferences.cache_config = JSON.stringify(config);
   if (student) preferences.cache_me = JSON.stringify({ student });
   if (resume) preferences.resume_test = JSON.stringify(resume);
@@ -112,6 +110,17 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('🔥 0')).toBeTruthy();
     expect(document.querySelector('.kp-score-sparkline')).toBeNull();
     expect(await screen.findByText('App version 1.0.6 (7)')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing was loaded (the load failed)', null, ['–', '–', '🔥 –']],
+    ['an earlier load held attempts', [attempt(1, 40), attempt(2, 61)], ['2', '51%', '🔥 0']],
+  ])('after a failed attempts load, when %s, shows %j', async (_l, attempts, figures) => {
+    const { services } = await setup({ attempts });
+    await act(() => services.progress.load()); // the fake backend fails every request
+    expect(services.progress.loadFailed).toBe(true);
+    const values = [...document.querySelectorAll('.kp-profile-stat-value')].map((e) => e.textContent);
+    expect(values).toEqual(figures);
   });
 
   it('shows a picture in place of the letter and no code line when the code is empty', async () => {

@@ -247,10 +247,12 @@ function StatsStrip() {
   const progress = useProgress();
   const navigator = useNavigator();
   const count = progress.attempts.length;
+  // Until attempts are loaded (or when their load failed) the figures are unknown, not zero.
+  const known = progress.loaded;
   const cells: readonly [string, string][] = [
-    [String(count), s.testsGiven],
-    [averageText(count, progress.averagePercent), s.avgShort],
-    [`🔥 ${progress.streak}`, s.dayStreak],
+    [known ? String(count) : '–', s.testsGiven],
+    [known ? averageText(count, progress.averagePercent) : '–', s.avgShort],
+    [`🔥 ${known ? progress.streak : '–'}`, s.dayStreak],
   ];
   return (
     <button type="button" className="kp-profile-stats" onClick={() => void navigator.push('/performance')}>

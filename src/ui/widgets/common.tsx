@@ -15,6 +15,7 @@ import {
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { ApiException } from '../../core/api_client.ts';
+import { leadingGraphemes } from '../../core/graphemes.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import { type Argb, cssColor, type IconComponent, roleColor, sp } from '../../core/theme.ts';
 import './common.css';
@@ -305,18 +306,9 @@ export function FitText({
 // ---------------------------------------------------------------------------------------------
 // ExamLogo
 
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
-
 /** The first user-perceived character ("कॉ" of "कॉन्स्टेबल"), or "?" for an empty text. */
 export function firstCharacter(text: string): string {
-  if (text.length === 0) return '?';
-  if (graphemes) {
-    for (const { segment } of graphemes.segment(text)) return segment;
-  }
-  return Array.from(text)[0] ?? '?';
+  return leadingGraphemes(text, 1) || '?';
 }
 
 function isLoopback(hostname: string): boolean {

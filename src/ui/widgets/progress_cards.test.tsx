@@ -107,6 +107,19 @@ describe('HomeProgress', () => {
     expect(screen.queryByText('Take your first test')).toBeNull();
   });
 
+  it.each([
+    ['nothing was held', undefined, ['🔥 –', '📝 –', '🎯 –'], 'false'],
+    ['an earlier load held attempts', HISTORY, ['🔥 2', '📝 3', '🎯 53%'], 'true'],
+  ])('after a failed attempts load, when %s, shows %j', async (_l, attempts, figures, known) => {
+    const { services } = await show({ attempts, backend: backend({}) });
+    await act(() => services.progress.load());
+    expect(services.progress.loadFailed).toBe(true);
+    const values = [...document.querySelectorAll('.kp-progress-value')].map((e) => e.textContent);
+    expect(values).toEqual(figures);
+    expect(document.querySelector('.kp-progress-card')?.getAttribute('data-known')).toBe(known);
+    expect(screen.queryByText('Take your first test')).toBeNull();
+  });
+
   it('puts the start card under the unfinished test when there are no attempts', async () => {
     const { navigator } = await show({ attempts: [], resume: snapshot() });
     const cards = document.querySelector('.kp-home-progress')!.children;

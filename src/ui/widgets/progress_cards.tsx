@@ -31,6 +31,7 @@ import {
   percentGreen,
   percentRed,
   roleColor,
+  sp,
 } from '../../core/theme.ts';
 import type { Attempt } from '../../models/models.ts';
 import { TestArgs } from '../../models/test_models.ts';
@@ -73,11 +74,14 @@ export function HomeProgress() {
   const info = resume.info;
   const cards = [];
   if (info) cards.push(<ResumeCard key="resume" info={info} />);
-  if (progress.loaded) {
+  if (!progress.loaded) {
+    // The attempts could not be loaded: the figures are unknown, and no zero stands for them.
+    if (progress.loadFailed) cards.push(<ProgressCard key="progress" progress={progress} known={false} />);
+  } else {
     if (progress.attempts.length === 0) {
       cards.push(<StartCard key="start" />);
     } else {
-      cards.push(<ProgressCard key="progress" progress={progress} />);
+      cards.push(<ProgressCard key="progress" progress={progress} known />);
       const last = progress.last;
       if (last) cards.push(<LastTestCard key="last" attempt={last} trend={progress.trend} />);
       const weak = progress.weakSubjects;
@@ -201,16 +205,20 @@ function StartCard() {
 // ---------------------------------------------------------------------------------------------
 // Streak, count, average and the week
 
-function ProgressCard({ progress }: { progress: ProgressController }) {
+/** Stands for a figure that could not be loaded. */
+const UNKNOWN = '–';
+
+/** `known` false: the attempts could not be loaded; the card shows no figure, and hides the week and note. */
+function ProgressCard({ progress, known }: { progress: ProgressController; known: boolean }) {
   const s = useS();
   const today = nowLocal();
   const figures: [string, string, string][] = [
-    ['🔥', String(progress.streak), s.dayStreak],
-    ['📝', String(progress.attempts.length), s.testsGiven],
-    ['🎯', percentText(progress.averagePercent), s.avgScore],
+    ['🔥', known ? String(progress.streak) : UNKNOWN, s.dayStreak],
+    ['📝', known ? String(progress.attempts.length) : UNKNOWN, s.testsGiven],
+    ['🎯', known ? percentText(progress.averagePercent) : UNKNOWN, s.avgScore],
   ];
   return (
-    <section className="kp-progress-card" style={{ backgroundImage: brandGradient.css() }}>
+    <section className="kp-progress-card" data-known={known} style={{ backgroundImage: brandGradient.css() }}>
       <h3 className="kp-progress-heading">
         <InsightsIcon size={20} color="#fff" />
         <span>{s.myProgress}</span>
@@ -254,7 +262,8 @@ function ProgressCard({ progress }: { progress: ProgressController }) {
 // ---------------------------------------------------------------------------------------------
 // Newest attempt
 
-function ScoreRing({ percent, size }: { percent: number; size: number }) {
+/** A percent as a ring in its score colour (judged on the unrounded value), the whole percent inside. */
+export function ScoreRing({ percent, size }: { percent: number; size: number }) {
   const color = cssColor(percentColor(percent));
   const stroke = 5;
   const r = (size - stroke) / 2;
@@ -286,7 +295,7 @@ function ScoreRing({ percent, size }: { percent: number; size: number }) {
           />
         ) : null}
       </svg>
-      <span className="kp-score-ring-text" style={{ color }}>
+      <span className="kp-score-ring-text" style={{ color, fontSize: sp(size * 0.24) }}>
         {percentText(percent)}
       </span>
     </span>

@@ -7,10 +7,11 @@ import { Navigator } from '../../../router/navigator.ts';
 import { NavigatorView, type RouteTable } from '../../../router/navigator_view.tsx';
 import { RESUME_KEY } from '../../../state/resume_store.ts';
 import { TestController } from '../../../state/test_controller.ts';
-import { offline } from '../../../testing/fake_backend.ts';
+import { offline, ok } from '../../../testing/fake_backend.ts';
 import { makeServices, ServicesScope } from '../../../testing/services_fixture.tsx';
 import {
   AjaxBackend,
+  type AjaxQueued,
   ajaxFail,
   ajaxOk,
   flush,
@@ -51,9 +52,11 @@ async function open(
     preferences?: Record<string, string>;
     reply?: Parameters<AjaxBackend['on']>[1];
     action?: string;
+    config?: AjaxQueued[];
   } = {},
 ): Promise<Harness> {
   const backend = new AjaxBackend();
+  if (options.config) backend.configReplies.splice(0, Infinity, ...options.config);
   backend.on(options.action ?? 'kovra_get_exam_questions', options.reply ?? questionsReply(3));
   const services = await makeServices({
     fetch: backend.fetch,
@@ -304,6 +307,24 @@ describe('TestScreen', () => {
     await screen.findByText('Instructions');
   });
 
+  it('asks for the configuration first when the session holds none: the questions carry its nonce', async () => {
+    const h = await open();
+    expect(screen.getByText('Loading questions...')).toBeTruthy();
+    await screen.findByText('Instructions');
+    expect(h.backend.configRequests).toBe(1);
+    expect(h.backend.postsOf('kovra_get_exam_questions').map((p) => p.nonce)).toEqual(['nonce-1']);
+  });
+
+  it('opens no test while the configuration cannot be had; Try again asks again', async () => {
+    const h = await open({ config: [offline(), ok({ mock_nonce: 'n-2' })] });
+    await screen.findByText('No internet connection. Please check your network and try again.');
+    expect(h.backend.postsOf('kovra_get_exam_questions')).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Instructions');
+    expect(h.backend.configRequests).toBe(2);
+    expect(h.backend.postsOf('kovra_get_exam_questions').map((p) => p.nonce)).toEqual(['n-2']);
+  });
+
   it('offers one question with Previous disabled and a green Submit', async () => {
     await open({ reply: questionsReply(1) });
     await start();
@@ -313,12 +334,13 @@ describe('TestScreen', () => {
   });
 
   it('offers no language choice in a current-affairs test', async () => {
-    await open({
+    const h = await open({
       args: { examSlug: 'chalu-ghadamodi', test: { test_id: 'ca-2026-12-20', paper_id: '2026-12-20' } },
       action: 'kovra_ca_start',
       reply: ajaxOk({ token: 't', questions: [{ id: 1, topic: 'राज्य', q: 'प्रश्न', options: ['अ'] }] }),
     });
     await screen.findByText('Instructions');
+    expect(h.backend.configRequests).toBe(0); // its actions carry no nonce
     expect(screen.queryByRole('radiogroup')).toBeNull();
     await start();
     expect(screen.queryByRole('button', { name: 'Language' })).toBeNull();

@@ -5,7 +5,8 @@
 import ArrowBackIcon from 'icon:arrow_back';
 import PauseIcon from 'icon:pause';
 import TaskAltIcon from 'icon:task_alt';
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { CURRENT_AFFAIRS_SLUG } from '../../../core/exam_slugs.ts';
 import { readS, useS } from '../../../core/strings/lang_scope.tsx';
 import { ResultArgs, type TestArgs } from '../../../models/test_models.ts';
 import type { PageEntry } from '../../../router/navigator.ts';
@@ -24,8 +25,58 @@ const ORANGE = 0xfff26b1d;
 const GREEN = 0xff16a34a;
 
 export function TestScreen({ args }: { args: TestArgs }) {
+  const config = useConfigFirst(args);
+  const s = useS();
+  const navigator = useNavigator();
+  if (config.kind === 'ready') return <TestPage args={args} />;
+  const close = () => void navigator.maybePop();
+  return (
+    <Plain title={args.title} onBack={close}>
+      {config.kind === 'loading' ? (
+        <LoadingView text={s.loadingQuestions} />
+      ) : (
+        <ErrorView error={config.error} onRetry={config.retry} />
+      )}
+    </Plain>
+  );
+}
+
+function TestPage({ args }: { args: TestArgs }) {
   const controller = useTestController(args);
   return <TestView controller={controller} />;
+}
+
+// ---- The configuration --------------------------------------------------------------------------
+
+type ConfigState =
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown; readonly retry: () => void };
+
+/**
+ * A regular test's requests carry the configuration's nonce: when the session holds none (its
+ * request failed at the start), it is asked for before the test opens, never sent empty.
+ */
+function useConfigFirst(args: TestArgs): ConfigState {
+  const { session } = useServices();
+  const needed = args.examSlug !== CURRENT_AFFAIRS_SLUG && session.config === null;
+  const [state, setState] = useState<ConfigState>(needed ? { kind: 'loading' } : { kind: 'ready' });
+  useEffect(() => {
+    if (state.kind !== 'loading') return;
+    let live = true;
+    session.ensureConfig().then(
+      () => {
+        if (live) setState({ kind: 'ready' });
+      },
+      (error: unknown) => {
+        if (live) setState({ kind: 'failed', error, retry: () => setState({ kind: 'loading' }) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [session, state]);
+  return state;
 }
 
 // ---- Ownership --------------------------------------------------------------------------------

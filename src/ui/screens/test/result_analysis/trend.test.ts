@@ -2,14 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '../../../../core/date_time.ts';
 import { Attempt } from '../../../../models/models.ts';
 import { makeResult } from '../../../../testing/result_fixture.ts';
-import {
-  nearestPoint,
-  trendChange,
-  trendGeometry,
-  trendLabelBox,
-  trendPointLabel,
-  trendPoints,
-} from './trend.ts';
+import { trendChange, trendLabelBox, trendPointLabel, trendPoints } from './trend.ts';
 
 const NOW = parseDateTime('2026-03-20T10:00:00')!;
 
@@ -66,57 +59,6 @@ describe('trendChange', () => {
         { date: null, percent: b },
       ]),
     ).toEqual({ d, up });
-  });
-});
-
-describe('nearestPoint', () => {
-  // 344 wide, 5 points: step (344 - 44) / 4 = 75, points at 34, 109, 184, 259, 334
-  it.each([
-    [0, 0],
-    [34, 0],
-    [71.5, 1],
-    [71, 0],
-    [184, 2],
-    [344, 4],
-    [500, 4],
-  ])('x %d picks point %d', (x, k) => {
-    expect(nearestPoint(x, 344, 5)).toBe(k);
-  });
-
-  it.each([
-    [1, 344],
-    [2, 44],
-  ])('is 0 with %d points on %d', (n, w) => {
-    expect(nearestPoint(200, w, n)).toBe(0);
-  });
-});
-
-describe('trendGeometry', () => {
-  it('places points on the 0..100 grid, clamped, rising with the progress', () => {
-    const g = trendGeometry([120, 50, -10], 244, 150, 1);
-    // plot 200 × 132 from (34, 10)
-    expect(g.points).toEqual([
-      { x: 34, y: 10 },
-      { x: 134, y: 76 },
-      { x: 234, y: 142 },
-    ]);
-    expect(g.grid).toEqual([
-      { level: 0, y: 142 },
-      { level: 50, y: 76 },
-      { level: 100, y: 10 },
-    ]);
-    const start = trendGeometry([120, 50, -10], 244, 150, 0);
-    expect(start.points.every((p) => p.y === 142)).toBe(true);
-  });
-
-  it('leaves and enters every point horizontally, and closes the area on the base line', () => {
-    const g = trendGeometry([100, 0], 144, 150, 1);
-    expect(g.line).toBe('M34 10C84 10 84 142 134 142');
-    expect(g.area).toBe('M34 10C84 10 84 142 134 142L134 142L34 142Z');
-  });
-
-  it('centres a single point', () => {
-    expect(trendGeometry([50], 244, 150, 1).points[0]!.x).toBe(134);
   });
 });
 

@@ -4,6 +4,7 @@ import { type DateTimeValue, nowLocal } from '../../../../core/date_time.ts';
 import { roundHalfAway } from '../../../../core/rounding.ts';
 import type { Attempt } from '../../../../models/models.ts';
 import type { TestResult } from '../../../../models/test_models.ts';
+import type { PlotInsets } from '../../../widgets/trend_geometry.ts';
 
 export interface TrendPoint {
   readonly date: DateTimeValue | null;
@@ -40,69 +41,11 @@ export function trendChange(points: readonly TrendPoint[]): { d: number; up: boo
 }
 
 // The plot area inside the chart box.
-const LEFT = 34;
-const RIGHT = 10;
-const TOP = 10;
-const BOTTOM = 8;
+export const RESULT_TREND_PLOT: PlotInsets = { left: 34, right: 10, top: 10, bottom: 8 };
+const LEFT = RESULT_TREND_PLOT.left;
 
 export const TREND_CHART_HEIGHT = 150;
 export const TREND_PLOT_LEFT = LEFT;
-
-/** The point nearest to a touch at `x` on a chart `width` wide with `n` points. */
-export function nearestPoint(x: number, width: number, n: number): number {
-  if (n <= 1) return 0;
-  const step = (width - LEFT - RIGHT) / (n - 1);
-  if (step === 0) return 0;
-  return Math.min(Math.max(roundHalfAway((x - LEFT) / step), 0), n - 1);
-}
-
-export interface TrendGeometry {
-  readonly points: readonly { x: number; y: number }[];
-  readonly line: string;
-  readonly area: string;
-  /** The y of the grid lines at 0, 50 and 100 %. */
-  readonly grid: readonly { level: number; y: number }[];
-  readonly baseY: number;
-  readonly topY: number;
-}
-
-export function trendGeometry(
-  values: readonly number[],
-  width: number,
-  height: number,
-  progress: number,
-): TrendGeometry {
-  const plotH = height - TOP - BOTTOM;
-  const plotW = width - LEFT - RIGHT;
-  const n = values.length;
-  const yOf = (share: number) => plotH * (1 - share) + TOP;
-  const points = values.map((v, i) => ({
-    x: n === 1 ? LEFT + plotW / 2 : LEFT + (plotW * i) / (n - 1),
-    y: yOf((Math.min(Math.max(v, 0), 100) / 100) * progress),
-  }));
-  let line = '';
-  points.forEach((p, i) => {
-    if (i === 0) {
-      line = `M${p.x} ${p.y}`;
-      return;
-    }
-    const prev = points[i - 1]!;
-    const mid = (prev.x + p.x) / 2;
-    line += `C${mid} ${prev.y} ${mid} ${p.y} ${p.x} ${p.y}`;
-  });
-  const baseY = plotH + TOP;
-  const first = points[0];
-  const last = points[points.length - 1];
-  const area = first && last ? `${line}L${last.x} ${baseY}L${first.x} ${baseY}Z` : '';
-  return {
-    points,
-    line,
-    area,
-    grid: [0, 50, 100].map((level) => ({ level, y: yOf(level / 100) })),
-    baseY,
-    topY: TOP,
-  };
-}
 
 /**
  * Where the selected point's label goes: centred over the point but kept between the plot's

@@ -16,13 +16,13 @@ import {
   useReportColors,
 } from '../../../widgets/report_components.tsx';
 import { labelWidth } from '../../../widgets/report_geometry.ts';
+import { nearestPoint, trendGeometry } from '../../../widgets/trend_geometry.ts';
 import {
-  nearestPoint,
+  RESULT_TREND_PLOT,
   TREND_CHART_HEIGHT,
   TREND_PLOT_LEFT,
   type TrendPoint,
   trendChange,
-  trendGeometry,
   trendLabelBox,
   trendPointLabel,
 } from './trend.ts';
@@ -77,14 +77,14 @@ function TrendChart({
   const t = useGrow(1100);
   const fillId = `ra-trend-fill-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const n = values.length;
-  const choose = (x: number, w: number) => onSelect(nearestPoint(x, w, n));
+  const choose = (x: number, w: number) => onSelect(nearestPoint(x, w, n, RESULT_TREND_PLOT));
   const pointer = useChartPointer(choose, choose);
   const H = TREND_CHART_HEIGHT;
   const line = cssColor(colors.accent);
   const label = roleColor('onSurfaceVariant');
   // The dots are ringed in the card's own background.
   const dot = roleColor('surfaceContainerLow');
-  const g = width > 0 ? trendGeometry(values, width, H, t) : null;
+  const g = width > 0 ? trendGeometry(values, width, H, t, RESULT_TREND_PLOT) : null;
   const point = g?.points[selected];
   let selectedLabel = null;
   if (g && point && t > 0.95) {

@@ -1,0 +1,281 @@
+// The list of every exam, grouped by category, narrowed by a free-text search and by the
+// taxonomy filter's category and level facets. The search text and the selection live as long
+// as the screen; the selection is kept unpruned, so a category from the route takes effect once
+// the catalog that knows it arrives.
+import ArrowBackIcon from 'icon:arrow_back';
+import ChevronRightIcon from 'icon:chevron_right';
+import CloseIcon from 'icon:close';
+import FilterAltOffIcon from 'icon:filter_alt_off';
+import SearchIcon from 'icon:search';
+import SearchOffIcon from 'icon:search_off';
+import { Fragment, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { useS } from '../../core/strings/lang_scope.tsx';
+import { belowStatusBar, brandGradient, cssColor } from '../../core/theme.ts';
+import type { ExamCard } from '../../models/models.ts';
+import { examLocation } from '../../router/location.ts';
+import { useNavigator } from '../../router/navigator_view.tsx';
+import { useCatalog, useServices } from '../services.tsx';
+import { useLightStatusBarIcons } from '../status_bar_icons.ts';
+import { categoryIcon } from '../widgets/category_icon.tsx';
+import { EmptyView, ErrorView, ExamLogo, LoadingView } from '../widgets/common.tsx';
+import { GradientHeader, SectionTitle } from '../widgets/fancy.tsx';
+import { FilterButton, FilterChosenTags, showTaxonomyFilter } from '../widgets/taxonomy_filter.tsx';
+import type { Selection } from '../widgets/taxonomy_filter_ops.ts';
+import { allExamsView, type ExamGroup, indexExams, initialSelection, rowName } from './all_exams_layout.ts';
+import './all_exams_screen.css';
+
+const SEARCH_HEIGHT = 48;
+
+function blurSearch(input: HTMLInputElement | null): void {
+  if (input && document.activeElement === input) input.blur();
+}
+
+export function AllExamsScreen({ cat, search }: { cat: string; search: boolean }) {
+  const s = useS();
+  const services = useServices();
+  const catalog = useCatalog();
+  const navigator = useNavigator();
+  useLightStatusBarIcons();
+
+  const [query, setQuery] = useState('');
+  const [sel, setSel] = useState<Selection>(() => initialSelection(cat));
+  const input = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    services.catalog.load().catch(() => {
+      // Shown by the error view.
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [services]);
+
+  // After the navigator has moved the focus to the new page.
+  useEffect(() => {
+    if (!search) return;
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [search]);
+
+  const exams = catalog.exams;
+  const indexed = useMemo(() => indexExams(exams), [exams]);
+  const view = allExamsView({ indexed, categories: catalog.categories, query, sel }, s);
+
+  const clear = () => {
+    setQuery('');
+    setSel(new Map());
+  };
+
+  // One sheet at a time, however fast the taps.
+  const sheetOpen = useRef(false);
+  const openFilter = async () => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    try {
+      const result = await showTaxonomyFilter({
+        s,
+        facets: view.facets,
+        items: view.searchTags,
+        chosen: view.pruned,
+        countLabel: s.showExams,
+      });
+      if (result && mounted.current) setSel(result);
+    } finally {
+      sheetOpen.current = false;
+    }
+  };
+
+  let body: ReactNode;
+  if (catalog.loading && exams.length === 0) {
+    body = (
+      <div className="kp-ax-state" style={{ height: 300 }}>
+        <LoadingView />
+      </div>
+    );
+  } else if (catalog.error && exams.length === 0) {
+    body = (
+      <div className="kp-ax-state" style={{ height: 320 }}>
+        <ErrorView
+          error={catalog.error}
+          onRetry={() => {
+            services.catalog.load({ force: true }).catch(() => {});
+          }}
+        />
+      </div>
+    );
+  } else if (view.groups.length === 0) {
+    body = (
+      <EmptyView
+        icon={SearchOffIcon}
+        text={view.trimmedQuery !== '' ? s.noMatch(view.trimmedQuery) : s.noExams}
+        action={
+          <button type="button" className="kp-btn kp-btn-outlined kp-ax-clear" onClick={clear}>
+            <FilterAltOffIcon size={20} />
+            {s.clearFilters}
+          </button>
+        }
+      />
+    );
+  } else {
+    body = view.groups.map((group) => (
+      <GroupSection
+        key={group.id}
+        group={group}
+        onOpen={(exam) => void navigator.push(examLocation(exam.slug))}
+      />
+    ));
+  }
+
+  return (
+    // A tap outside the search field or a drag of the list closes the keyboard.
+    <div
+      className="kp-ax"
+      onPointerDown={(event) => {
+        if (!(event.target instanceof Element && event.target.closest('.kp-ax-search'))) {
+          blurSearch(input.current);
+        }
+      }}
+      onTouchMove={() => blurSearch(input.current)}
+    >
+      <GradientHeader
+        gradient={brandGradient}
+        radius={28}
+        padding={{ top: belowStatusBar(6), right: 16, bottom: 18, left: 6 }}
+      >
+        <div className="kp-ax-title-row">
+          <button
+            type="button"
+            className="kp-icon-btn kp-ax-back"
+            aria-label={s.pick('मागे', 'Back')}
+            onClick={() => void navigator.maybePop()}
+          >
+            <ArrowBackIcon size={24} />
+          </button>
+          <div className="kp-ax-titles">
+            <h1 className="kp-ax-title">{s.allExamsTitle}</h1>
+            {exams.length > 0 ? <p className="kp-ax-count">{s.examsCount(exams.length)}</p> : null}
+          </div>
+        </div>
+        <div className="kp-ax-search-row">
+          <SearchField inputRef={input} value={query} onChange={setQuery} />
+          {view.facets.length > 0 ? (
+            <FilterButton count={view.chosen.length} onTap={() => void openFilter()} height={SEARCH_HEIGHT} />
+          ) : null}
+        </div>
+      </GradientHeader>
+
+      {view.chosen.length > 0 || view.trimmedQuery !== '' ? (
+        <div className="kp-ax-strip">
+          {view.chosen.length > 0 ? (
+            <FilterChosenTags facets={view.facets} chosen={view.pruned} onChanged={setSel} onClear={clear} />
+          ) : null}
+          <p className="kp-ax-shown">{s.examsShown(view.shown.length, exams.length)}</p>
+        </div>
+      ) : null}
+
+      <div className="kp-ax-body">{body}</div>
+    </div>
+  );
+}
+
+function SearchField({
+  inputRef,
+  value,
+  onChange,
+}: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const s = useS();
+  return (
+    <div className="kp-ax-search" style={{ height: SEARCH_HEIGHT }}>
+      <SearchIcon size={20} className="kp-ax-search-icon" />
+      <input
+        ref={inputRef}
+        className="kp-ax-search-input"
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        spellCheck={false}
+        aria-label={s.searchExams}
+        placeholder={s.searchExams}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          // The keyboard's search key closes it; the list already follows every keystroke.
+          if (event.key === 'Enter') event.currentTarget.blur();
+        }}
+      />
+      {value !== '' ? (
+        <button
+          type="button"
+          className="kp-ax-search-clear"
+          aria-label={s.clearSearch}
+          title={s.clearSearch}
+          // The field keeps the focus it has, and gets none it has not.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => onChange('')}
+        >
+          <CloseIcon size={18} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function GroupSection({ group, onOpen }: { group: ExamGroup; onOpen: (exam: ExamCard) => void }) {
+  const color = cssColor(group.style.color);
+  return (
+    <section className="kp-ax-group">
+      <SectionTitle
+        title={group.label}
+        icon={categoryIcon(group.style.icon)}
+        gradient={group.style.gradient}
+        trailing={
+          <span className="kp-ax-group-count" style={{ color }}>
+            {group.exams.length}
+          </span>
+        }
+      />
+      <div className="kp-card kp-ax-card">
+        {group.exams.map((exam, i) => (
+          <Fragment key={exam.slug}>
+            {i > 0 ? <hr className="kp-divider kp-ax-divider" /> : null}
+            <ExamRow exam={exam} groupName={group.servedName} color={color} onTap={() => onOpen(exam)} />
+          </Fragment>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function ExamRow({
+  exam,
+  groupName,
+  color,
+  onTap,
+}: {
+  exam: ExamCard;
+  groupName: string;
+  color: string;
+  onTap: () => void;
+}) {
+  const s = useS();
+  const name = rowName(exam, groupName, s.mr);
+  return (
+    <button type="button" className="kp-ax-row" onClick={onTap}>
+      <ExamLogo url={exam.logo} name={name} size={44} />
+      <span className="kp-ax-row-text">
+        <span className="kp-ax-row-name">{name}</span>
+        <span className="kp-ax-row-figures" style={{ color }}>
+          {s.testsCount(exam.testsTotal)}
+          {exam.pyqPapers > 0 ? `  •  ${s.pastPapersN(exam.pyqPapers)}` : ''}
+        </span>
+      </span>
+      <ChevronRightIcon size={22} className="kp-ax-row-chevron" />
+    </button>
+  );
+}

@@ -1,0 +1,178 @@
+// The PDF tab of the previous-year questions screen: the papers of the pack in the server's
+// order, with a year header at every change of year, searched and filtered like the tests, and
+// opened in the PDF viewer with the question paper first and the answer key after it.
+import PdfIcon from 'icon:picture_as_pdf';
+import { Fragment, type ReactNode, type RefObject, useState } from 'react';
+import { readS, useS } from '../../core/strings/lang_scope.tsx';
+import { cssColor } from '../../core/theme.ts';
+import { type PdfPack, type PdfPaper, PdfViewArgs } from '../../models/models.ts';
+import { useNavigator } from '../../router/navigator_view.tsx';
+import { ErrorView, LoadingView } from '../widgets/common.tsx';
+import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { showTaxonomyFilter } from '../widgets/taxonomy_filter.tsx';
+import { filterPrune, type Selection } from '../widgets/taxonomy_filter_ops.ts';
+import { FilterBar, NothingFound, YearHeader } from './pyq_filter_bar.tsx';
+import {
+  isPaperAddress,
+  paperFiles,
+  paperRows,
+  searched,
+  shownRows,
+  yearLabel,
+  yearRuns,
+} from './pyq_lists.ts';
+import { type Load, useOneAtATime } from './pyq_tab_state.ts';
+import { facetsOf, words } from './pyq_tags.ts';
+
+const RED = 0xffdc2626;
+
+export function PdfTab({
+  load,
+  onRefresh,
+  inputRef,
+  stillShown,
+}: {
+  load: Load<PdfPack>;
+  onRefresh: () => Promise<void>;
+  inputRef: RefObject<HTMLInputElement | null>;
+  stillShown: () => boolean;
+}) {
+  // Kept here, above the loading view, so a reload keeps them.
+  const [query, setQuery] = useState('');
+  const [chosen, setChosen] = useState<Selection>(new Map());
+
+  let body: ReactNode;
+  if (load.kind === 'loading') body = <LoadingView />;
+  else if (load.kind === 'failed') body = <ErrorView error={load.error} onRetry={() => void onRefresh()} />;
+  else
+    body = (
+      <PaperList
+        pack={load.value}
+        query={query}
+        setQuery={setQuery}
+        chosen={chosen}
+        setChosen={setChosen}
+        inputRef={inputRef}
+        stillShown={stillShown}
+      />
+    );
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <div className="kp-pyq-tab-body">{body}</div>
+    </PullToRefresh>
+  );
+}
+
+function PaperList({
+  pack,
+  query,
+  setQuery,
+  chosen,
+  setChosen,
+  inputRef,
+  stillShown,
+}: {
+  pack: PdfPack;
+  query: string;
+  setQuery: (query: string) => void;
+  chosen: Selection;
+  setChosen: (chosen: Selection) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+  stillShown: () => boolean;
+}) {
+  const s = useS();
+  const navigator = useNavigator();
+  const oneAtATime = useOneAtATime();
+
+  const rows = paperRows(pack.papers);
+  const facets = facetsOf(
+    s,
+    rows.map((r) => r.tags),
+    { key: true },
+  );
+  const inForce = filterPrune(chosen, facets);
+  const wanted = words(query);
+  const shown = shownRows(rows, wanted, inForce);
+  const runs = yearRuns(shown.map((r) => r.item));
+
+  const clear = () => {
+    setQuery('');
+    setChosen(new Map());
+  };
+
+  const openFilter = async () => {
+    const result = await showTaxonomyFilter({
+      s,
+      facets,
+      items: searched(rows, wanted).map((r) => r.tags),
+      chosen: inForce,
+      countLabel: s.showPapers,
+    });
+    if (result && stillShown()) setChosen(result);
+  };
+
+  const view = (paper: PdfPaper) => {
+    const files = paperFiles(paper, readS());
+    if (files.length === 0) return;
+    // A second tap before the viewer shows must not push it twice.
+    oneAtATime(() => navigator.push('/pdf', new PdfViewArgs(paper.title, files, 0)));
+  };
+
+  return (
+    <div className="kp-pyq-list">
+      <FilterBar
+        inputRef={inputRef}
+        query={query}
+        hint={s.pdfSearch}
+        onQuery={setQuery}
+        facets={facets}
+        chosen={inForce}
+        shown={shown.length}
+        total={pack.papers.length}
+        searching={wanted.length > 0}
+        onFilter={() => void openFilter()}
+        onChosen={setChosen}
+        onClear={clear}
+      />
+      {shown.length === 0 ? <NothingFound onClear={clear} /> : null}
+      {runs.map((run, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: papers have no id; the list is rebuilt whole
+        <Fragment key={i}>
+          {run.header ? <YearHeader label={yearLabel(run.header.year, s)} count={run.header.count} /> : null}
+          <PdfTile paper={run.item} onOpen={() => view(run.item)} />
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+function PdfTile({ paper, onOpen }: { paper: PdfPaper; onOpen: () => void }) {
+  const s = useS();
+  return (
+    // The row and its Open button do the same; the button is the control assistive technology
+    // is offered, so the row's own click handler stays out of the accessibility tree.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the Open button inside takes the keyboard
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div className="kp-card kp-pyq-pdf" onClick={onOpen}>
+      <span className="kp-pyq-tile-lead" style={{ background: cssColor(RED, 0.12) }}>
+        <PdfIcon size={22} color={cssColor(RED)} />
+      </span>
+      <span className="kp-pyq-tile-body">
+        <span className="kp-pyq-tile-title">{paper.title}</span>
+        <span className="kp-pyq-tile-sub">
+          {isPaperAddress(paper.answerUrl) ? s.pdfWithKey : s.pdfOnlyPaper}
+        </span>
+      </span>
+      <button
+        type="button"
+        className="kp-pyq-open"
+        onClick={(e) => {
+          e.stopPropagation();
+          onOpen();
+        }}
+      >
+        {s.open}
+      </button>
+    </div>
+  );
+}

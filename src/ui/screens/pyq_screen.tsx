@@ -1,0 +1,435 @@
+// The previous-year questions screen of the police constable exam: its previous-year papers as
+// online tests, and the same papers as PDF files, in two tabs that both stay mounted (each
+// keeps its search, its chosen terms and its scroll position while the other shows).
+import ArrowBackIcon from 'icon:arrow_back';
+import DescriptionIcon from 'icon:description';
+import HistoryIcon from 'icon:history';
+import HistoryEduIcon from 'icon:history_edu';
+import PdfIcon from 'icon:picture_as_pdf';
+import PlayCircleIcon from 'icon:play_circle';
+import TaskAltIcon from 'icon:task_alt';
+import TimerIcon from 'icon:timer';
+import { Fragment, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
+import { sameExam } from '../../core/exam_slugs.ts';
+import { roundHalfAway } from '../../core/rounding.ts';
+import { readS, useS } from '../../core/strings/lang_scope.tsx';
+import {
+  type Argb,
+  accentGradient,
+  belowStatusBar,
+  cssColor,
+  type IconComponent,
+  percentColor,
+} from '../../core/theme.ts';
+import type { Attempt, ExamDetail, PdfPack, TestItem } from '../../models/models.ts';
+import { TestArgs } from '../../models/test_models.ts';
+import type { Navigator } from '../../router/navigator.ts';
+import { useNavigator } from '../../router/navigator_view.tsx';
+import type { ResumeStore } from '../../state/resume_store.ts';
+import { useProgress, useResume, useServices } from '../services.tsx';
+import { useLightStatusBarIcons } from '../status_bar_icons.ts';
+import { EmptyView, ErrorView, LoadingView, Pill } from '../widgets/common.tsx';
+import { showConfirm } from '../widgets/confirm_dialog.tsx';
+import { GradientHeader } from '../widgets/fancy.tsx';
+import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { showTaxonomyFilter } from '../widgets/taxonomy_filter.tsx';
+import { filterPrune, type Selection } from '../widgets/taxonomy_filter_ops.ts';
+import { useTheme } from '../widgets/theme_scope.tsx';
+import { confirmOverUnfinished } from '../widgets/unfinished_test_guard.ts';
+import { FilterBar, hideKeyboard, NothingFound, YearHeader } from './pyq_filter_bar.tsx';
+import { searched, shownRows, testRows, testTitle, yearGroups, yearLabel } from './pyq_lists.ts';
+import { PdfTab } from './pyq_pdf_tab.tsx';
+import { type Load, loadPdfPack, useLoad, useMounted, useOneAtATime } from './pyq_tab_state.ts';
+import { facetsOf, words } from './pyq_tags.ts';
+import './pyq_screen.css';
+
+/** The exam whose previous-year papers this screen shows. */
+export const PYQ_SLUG = 'police-constable';
+
+const ORANGE: Argb = 0xfff26b1d;
+
+// ---------------------------------------------------------------------------------------------
+// Opening a test
+
+/**
+ * Opens a previous-year test: asks whether to continue a saved unfinished run of it, or whether
+ * to drop the saved run of another test, then pushes the test screen and resolves when it is
+ * popped. Nothing opens when a question is dismissed or the screen is gone.
+ */
+export async function openPyqTest({
+  detail,
+  test,
+  resume,
+  navigator,
+  stillShown,
+  errorColor,
+}: {
+  detail: ExamDetail;
+  test: TestItem;
+  resume: ResumeStore;
+  navigator: Navigator;
+  stillShown: () => boolean;
+  errorColor: Argb;
+}): Promise<void> {
+  const card = detail.card;
+  // Read once: a snapshot that expires while we ask is no reason to open nothing.
+  const info = resume.info;
+  let resuming = false;
+  if (info && sameExam(info.args.examSlug, card.slug) && info.args.test.testId === test.testId) {
+    const t = readS();
+    const answer = await showConfirm({
+      title: t.halfDoneTitle,
+      message: t.halfDoneSub(info.answered, info.total, t.duration2(info.remainingSeconds)),
+      cancel: t.startFresh,
+      confirm: t.continueTest,
+      color: ORANGE,
+      icon: HistoryIcon,
+    });
+    if (answer === null || !stillShown()) return;
+    if (!answer) {
+      await resume.clear();
+      if (!stillShown()) return;
+    }
+    resuming = answer;
+  } else if (info) {
+    const go = await confirmOverUnfinished(resume, card.slug, test.testId, errorColor);
+    if (!go || !stillShown()) return;
+  }
+  const s = readS();
+  await navigator.push(
+    '/test',
+    new TestArgs(
+      resuming,
+      card.slug,
+      s.mr ? card.shortName : card.nameEn,
+      test,
+      testTitle(test, s),
+      detail.marking,
+    ),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The screen
+
+export function PyqScreen({ pdf }: { pdf: boolean }) {
+  const s = useS();
+  const services = useServices();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  useLightStatusBarIcons();
+  const [tab, setTab] = useState(pdf ? 1 : 0);
+
+  const requestDetail = useCallback(
+    (force: boolean) => services.catalog.detail(PYQ_SLUG, { force }),
+    [services],
+  );
+  const [detail, reloadDetail] = useLoad<ExamDetail>(
+    () => {
+      const held = services.catalog.details.get(PYQ_SLUG);
+      return held ? { kind: 'ready', value: held } : { kind: 'loading' };
+    },
+    requestDetail,
+    mounted,
+  );
+  const requestPack = useCallback(() => loadPdfPack((path) => services.api.get(path)), [services]);
+  const [pack, reloadPack] = useLoad<PdfPack>(() => ({ kind: 'loading' }), requestPack, mounted);
+
+  return (
+    <div className="kp-pyq">
+      <GradientHeader
+        gradient={accentGradient}
+        radius={28}
+        padding={{ top: belowStatusBar(6), right: 16, bottom: 16, left: 6 }}
+      >
+        <div className="kp-pyq-title-row">
+          <button
+            type="button"
+            className="kp-icon-btn kp-pyq-back"
+            aria-label={s.pyqBack}
+            onClick={() => void navigator.maybePop()}
+          >
+            <ArrowBackIcon size={24} color="#fff" />
+          </button>
+          <div className="kp-pyq-titles">
+            <h1 className="kp-pyq-title">{s.pypTitle}</h1>
+            <p className="kp-pyq-sub">{s.pyqHeaderSub}</p>
+          </div>
+        </div>
+        <TabSwitch
+          index={tab}
+          labels={[s.pyqTabTests, s.pyqTabPdf]}
+          icons={[TimerIcon, PdfIcon]}
+          onChanged={setTab}
+        />
+      </GradientHeader>
+      <div className="kp-pyq-tabs">
+        <TabPanel shown={tab === 0} label={s.pyqTabTests}>
+          {(inputRef) => (
+            <TestsTab load={detail} onRefresh={reloadDetail} inputRef={inputRef} stillShown={mounted} />
+          )}
+        </TabPanel>
+        <TabPanel shown={tab === 1} label={s.pyqTabPdf}>
+          {(inputRef) => (
+            <PdfTab load={pack} onRefresh={reloadPack} inputRef={inputRef} stillShown={mounted} />
+          )}
+        </TabPanel>
+      </div>
+    </div>
+  );
+}
+
+function TabSwitch({
+  index,
+  labels,
+  icons,
+  onChanged,
+}: {
+  index: number;
+  labels: readonly string[];
+  icons: readonly IconComponent[];
+  onChanged: (index: number) => void;
+}) {
+  return (
+    <div className="kp-pyq-switch" role="tablist">
+      {labels.map((label, i) => {
+        const Icon = icons[i]!;
+        const selected = i === index;
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of segments
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className="kp-pyq-segment"
+            data-selected={selected}
+            onClick={() => onChanged(i)}
+          >
+            <Icon size={18} className="kp-pyq-segment-icon" />
+            <span className="kp-pyq-segment-label">{label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** One tab's own scrolling layer; a hidden tab keeps its scroll position (visibility, not display). */
+function TabPanel({
+  shown,
+  label,
+  children,
+}: {
+  shown: boolean;
+  label: string;
+  children: (inputRef: RefObject<HTMLInputElement | null>) => ReactNode;
+}) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  return (
+    <div
+      className="kp-pyq-tab"
+      role="tabpanel"
+      aria-label={label}
+      data-shown={shown}
+      inert={!shown}
+      aria-hidden={shown ? undefined : true}
+      // Dragging the list puts the keyboard away.
+      onTouchMove={() => hideKeyboard(inputRef.current)}
+    >
+      {children(inputRef)}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tests tab
+
+function TestsTab({
+  load,
+  onRefresh,
+  inputRef,
+  stillShown,
+}: {
+  load: Load<ExamDetail>;
+  onRefresh: () => Promise<void>;
+  inputRef: RefObject<HTMLInputElement | null>;
+  stillShown: () => boolean;
+}) {
+  // Kept here, above the loading view, so a reload keeps them.
+  const [query, setQuery] = useState('');
+  const [chosen, setChosen] = useState<Selection>(new Map());
+
+  let body: ReactNode;
+  if (load.kind === 'loading') body = <LoadingView />;
+  else if (load.kind === 'failed') body = <ErrorView error={load.error} onRetry={() => void onRefresh()} />;
+  else
+    body = (
+      <TestsList
+        detail={load.value}
+        query={query}
+        setQuery={setQuery}
+        chosen={chosen}
+        setChosen={setChosen}
+        inputRef={inputRef}
+        stillShown={stillShown}
+      />
+    );
+  return (
+    <PullToRefresh onRefresh={onRefresh}>
+      <div className="kp-pyq-tab-body">{body}</div>
+    </PullToRefresh>
+  );
+}
+
+function TestsList({
+  detail,
+  query,
+  setQuery,
+  chosen,
+  setChosen,
+  inputRef,
+  stillShown,
+}: {
+  detail: ExamDetail;
+  query: string;
+  setQuery: (query: string) => void;
+  chosen: Selection;
+  setChosen: (chosen: Selection) => void;
+  inputRef: RefObject<HTMLInputElement | null>;
+  stillShown: () => boolean;
+}) {
+  const s = useS();
+  const progress = useProgress();
+  const resume = useResume();
+  const navigator = useNavigator();
+  const theme = useTheme();
+  const oneAtATime = useOneAtATime();
+
+  const tests = detail.pyqList;
+  const slug = detail.card.slug;
+  const attemptsByTest = progress.byTest(slug);
+  const rows = testRows(tests, attemptsByTest);
+  const facets = facetsOf(
+    s,
+    rows.map((r) => r.tags),
+    { status: true },
+  );
+  const inForce = filterPrune(chosen, facets);
+  const wanted = words(query);
+  const shown = shownRows(rows, wanted, inForce);
+  const groups = yearGroups(shown.map((r) => r.item));
+
+  const info = resume.info;
+  const inProgress = (test: TestItem) =>
+    info !== null && sameExam(info.args.examSlug, slug) && info.args.test.testId === test.testId;
+
+  const clear = () => {
+    setQuery('');
+    setChosen(new Map());
+  };
+
+  const openFilter = async () => {
+    const result = await showTaxonomyFilter({
+      s,
+      facets,
+      items: searched(rows, wanted).map((r) => r.tags),
+      chosen: inForce,
+      countLabel: s.showPapers,
+    });
+    if (result && stillShown()) setChosen(result);
+  };
+
+  const open = (test: TestItem) =>
+    oneAtATime(() =>
+      openPyqTest({ detail, test, resume, navigator, stillShown, errorColor: theme.scheme.error }),
+    );
+
+  return (
+    <div className="kp-pyq-list">
+      <p className="kp-pyq-count">{s.pyqSub(tests.length)}</p>
+      {tests.length === 0 ? (
+        <div className="kp-pyq-state" style={{ height: 240 }}>
+          <EmptyView icon={HistoryEduIcon} text={s.noExams} />
+        </div>
+      ) : (
+        <>
+          <FilterBar
+            inputRef={inputRef}
+            query={query}
+            hint={s.pdfSearch}
+            onQuery={setQuery}
+            facets={facets}
+            chosen={inForce}
+            shown={shown.length}
+            total={tests.length}
+            searching={wanted.length > 0}
+            onFilter={() => void openFilter()}
+            onChosen={setChosen}
+            onClear={clear}
+          />
+          {shown.length === 0 ? <NothingFound onClear={clear} /> : null}
+          {groups.map((group) => (
+            <section key={group.year} className="kp-pyq-group">
+              <YearHeader label={yearLabel(group.year, s)} count={group.items.length} />
+              <div className="kp-card kp-pyq-group-card">
+                {group.items.map((test, i) => (
+                  <Fragment key={test.testId}>
+                    {i > 0 ? <hr className="kp-divider kp-pyq-divider" /> : null}
+                    <PaperTile
+                      item={test}
+                      attempts={attemptsByTest.get(test.testId) ?? []}
+                      inProgress={inProgress(test)}
+                      onTap={() => open(test)}
+                    />
+                  </Fragment>
+                ))}
+              </div>
+            </section>
+          ))}
+        </>
+      )}
+    </div>
+  );
+}
+
+function PaperTile({
+  item,
+  attempts,
+  inProgress,
+  onTap,
+}: {
+  item: TestItem;
+  attempts: readonly Attempt[];
+  inProgress: boolean;
+  onTap: () => void;
+}) {
+  const s = useS();
+  const latest = attempts[0];
+  const LeadIcon = latest ? TaskAltIcon : DescriptionIcon;
+  let trailing: ReactNode;
+  if (inProgress) trailing = <Pill label={s.inProgress} color={ORANGE} />;
+  else if (!latest) trailing = <PlayCircleIcon size={34} color={cssColor(ORANGE)} />;
+  else {
+    const color = percentColor(latest.percent);
+    trailing = (
+      <span className="kp-pyq-score" style={{ color: cssColor(color), background: cssColor(color, 0.14) }}>
+        {`${roundHalfAway(latest.percent)}%`}
+      </span>
+    );
+  }
+  return (
+    <button type="button" className="kp-pyq-tile" onClick={onTap}>
+      <span className="kp-pyq-tile-lead" style={{ background: cssColor(ORANGE, 0.12) }}>
+        <LeadIcon size={22} color={cssColor(ORANGE)} />
+      </span>
+      <span className="kp-pyq-tile-body">
+        <span className="kp-pyq-tile-title">{testTitle(item, s)}</span>
+        <span className="kp-pyq-tile-sub">
+          {`${s.questions(item.questionCount)} • ${s.minutes(item.durationMins)}`}
+        </span>
+      </span>
+      <span className="kp-pyq-tile-end">{trailing}</span>
+    </button>
+  );
+}
