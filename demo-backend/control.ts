@@ -3,6 +3,7 @@
 // configuration reply and list the hidden exams and those of categories the catalog lacks.
 
 import { caDaysDoor } from './ca_days_door.ts';
+import { type DeliveryBook, deliveryControl } from './deliveries.ts';
 import {
   DEFAULT_DELAY_MS,
   DEFAULT_TEXT_BODY,
@@ -24,6 +25,8 @@ export interface ControlDeps {
   readonly faults: FaultBook;
   /** Back to the seed, on the real clock or fixed at `now`. */
   readonly reset: (now?: number | null) => void;
+  /** How the files door delivers; /deliveries and /file-requests are its routes. */
+  readonly deliveries?: DeliveryBook;
 }
 
 export interface ControlRequest {
@@ -111,7 +114,10 @@ export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {
       }
     }
   }
-  const route = `${req.method} ${req.path.slice(CONTROL_PREFIX.length).replace(/\/+$/, '') || '/'}`;
+  const routePath = req.path.slice(CONTROL_PREFIX.length).replace(/\/+$/, '') || '/';
+  const delivered = deps.deliveries ? deliveryControl(deps.deliveries, req.method, routePath, fields) : null;
+  if (delivered) return delivered;
+  const route = `${req.method} ${routePath}`;
   switch (route) {
     case 'GET /health':
       return ok({ status: 'up' });

@@ -72,8 +72,8 @@ export function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
-const ALLOWED_HEADERS = 'Content-Type, X-App-Lang, X-Kovra-Token, Range';
-const EXPOSED_HEADERS = 'Content-Length, Content-Range, Accept-Ranges';
+const ALLOWED_HEADERS = 'Content-Type, X-App-Lang, X-Kovra-Token, Range, If-Range';
+const EXPOSED_HEADERS = 'Content-Length, Content-Range, Accept-Ranges, ETag, Last-Modified';
 
 /**
  * The dev server (another port on loopback) may call the backend; other origins may not.

@@ -6,8 +6,8 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { AJAX_PATH, handleAjax } from './ajax.ts';
 import { CONTROL_PREFIX, controlReply } from './control.ts';
+import { DeliveryBook, isSharingPath, serveFile } from './deliveries.ts';
 import { type Fault, FaultBook } from './faults.ts';
-import { fileReply } from './files.ts';
 import { DemoClock } from './history_door.ts';
 import { BodyTooLarge, corsHeaders, header, mediaType, readBody, replyLang, siteUrlOf } from './http.ts';
 import { message } from './messages.ts';
@@ -37,6 +37,7 @@ export interface DemoBackend {
   readonly port: number;
   readonly state: DemoState;
   readonly faults: FaultBook;
+  readonly deliveries: DeliveryBook;
   reset(): void;
   close(): Promise<void>;
 }
@@ -46,7 +47,7 @@ type Door = 'rest' | 'ajax' | 'files' | 'other';
 function doorOf(path: string): Door {
   if (path === REST_PREFIX || path.startsWith(`${REST_PREFIX}/`)) return 'rest';
   if (path === AJAX_PATH) return 'ajax';
-  if (path.startsWith('/files/')) return 'files';
+  if (path.startsWith('/files/') || isSharingPath(path)) return 'files';
   return 'other';
 }
 
@@ -127,12 +128,14 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const clock = new DemoClock(options.now ?? Date.now);
   const state = new DemoState(clock.now, log);
   const faults = new FaultBook();
+  const deliveries = new DeliveryBook();
   const googleClientId = options.googleClientId ?? DEFAULT_GOOGLE_CLIENT_ID;
   const appDir = options.appDir ? resolve(options.appDir) : null;
   const reset = (now: number | null = null) => {
     clock.fix(now);
     seedDemo(state);
     faults.clear();
+    deliveries.clear();
   };
   reset();
   let fallbackSite = '';
@@ -153,7 +156,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
         return;
       }
       const reply = controlReply(
-        { state, faults, reset },
+        { state, faults, reset, deliveries },
         {
           peer: req.socket.remoteAddress,
           method,
@@ -238,11 +241,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       return;
     }
     if (door === 'files') {
-      const reply =
-        method === 'GET' || method === 'HEAD'
-          ? fileReply(path, header(req, 'range'))
-          : textReply(405, 'Method Not Allowed');
-      send(req, res, reply ?? textReply(404, 'Not Found'), truncate);
+      await serveFile(deliveries, req, res, url, truncate);
       return;
     }
     const page = method === 'GET' || method === 'HEAD' ? pageReply(path, state.now()) : null;
@@ -292,6 +291,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     port,
     state,
     faults,
+    deliveries,
     reset,
     close: () =>
       new Promise<void>((closed) => {

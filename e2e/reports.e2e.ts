@@ -28,9 +28,9 @@ test('the results tab lists a test taken elsewhere first and opens its review', 
   await loginAsDemo(page);
   await page.getByRole('tab', { name: 'Results' }).click();
   await expect(page.getByRole('heading', { name: 'Results', exact: true })).toBeVisible();
-  await expect(tile(page, 'Tests taken')).toContainText('30');
+  await expect(tile(page, 'Tests taken')).toContainText('36');
   await expect(tile(page, 'Best')).toContainText(/\d+%/);
-  await expect(rows(page)).toHaveCount(30);
+  await expect(rows(page)).toHaveCount(36);
   await expect(rows(page).first().locator('.kp-reports-attempt-date')).toHaveText(
     /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d\d (AM|PM)$/,
   );
@@ -53,8 +53,8 @@ test('the results tab lists a test taken elsewhere first and opens its review', 
   await expect(page).toHaveURL(/\/home$/);
 
   await page.getByRole('tab', { name: 'Results' }).click();
-  await expect(tile(page, 'Tests taken')).toContainText('31');
-  await expect(rows(page)).toHaveCount(31);
+  await expect(tile(page, 'Tests taken')).toContainText('37');
+  await expect(rows(page)).toHaveCount(37);
   await expect(rows(page).first().locator('.kp-reports-attempt-name')).toHaveText(EXAM);
   await rows(page).first().click();
   await expect(page).toHaveURL(/\/review\/\d+$/);

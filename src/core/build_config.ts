@@ -46,3 +46,9 @@ export const APP_ID: string = env.VITE_APP_ID || 'in.kovra.pelsan';
 
 /** The store's web address (scheme and host). */
 export const STORE_WEB_URL: string = (env.VITE_STORE_URL || 'https://play.google.com').replace(/\/+$/, '');
+
+/**
+ * The file-sharing service whose sharing links the PDF cache rewrites into direct downloads
+ * (scheme and host; a loopback stand-in in the end-to-end tests).
+ */
+export const DRIVE_URL: string = normaliseSiteUrl(env.VITE_DRIVE_URL || 'https://drive.google.com');

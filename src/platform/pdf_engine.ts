@@ -1,6 +1,8 @@
 // The PDF engine's one-time initialisation. Start-up begins it after the first frame; the PDF
 // viewer waits for `pdfEngineReady()` before it opens a document and treats a failure like a
-// failed document load. Until the viewer exists the initialisation has nothing heavy to do.
+// failed document load. The start-up part only checks what the engine needs of the web view:
+// the engine itself (pdf_document.ts) comes with the viewer's chunk and starts its worker there,
+// so a start that never opens a paper loads none of it.
 
 let ready: Promise<void> = Promise.resolve();
 let started = false;
@@ -20,4 +22,6 @@ export function startPdfEngine(init: () => Promise<void> = initialise): Promise<
   return ready;
 }
 
-async function initialise(): Promise<void> {}
+async function initialise(): Promise<void> {
+  if (typeof Worker === 'undefined') throw new Error('this web view cannot run the PDF engine (no workers)');
+}

@@ -1,6 +1,8 @@
 // The system share sheet: text, a PNG picture, a PDF file. On the phone through
 // @capacitor/share (files are first written to the cache folder); in the browser through
 // the Web Share API where it exists.
+import { blobToBase64 } from './base64.ts';
+import { readCachedFile } from './cache_folder.ts';
 import { isNativePlatform } from './native.ts';
 
 export interface ShareFile {
@@ -22,21 +24,54 @@ function isCancel(error: unknown): boolean {
   return (error as { name?: string })?.name === 'AbortError' || text.includes('cancel');
 }
 
-async function blobToBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+// Characters that file systems or share targets refuse in a name, replaced (a run by one space).
+const REFUSED_RUN = /[\\/:*?"<>|]+/g;
+const CONTROL = /\p{Cc}/gu;
+export const MAX_FILE_NAME_BYTES = 200;
+
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/** The longest start of `text` within `bytes` of UTF-8, cut between whole letters. */
+function capUtf8(text: string, bytes: number): string {
+  if (utf8Length(text) <= bytes) return text;
+  const pieces =
+    typeof Intl.Segmenter === 'function'
+      ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment)
+      : Array.from(text);
+  let out = '';
+  let used = 0;
+  for (const piece of pieces) {
+    const size = utf8Length(piece);
+    if (used + size > bytes) break;
+    out += piece;
+    used += size;
   }
-  return btoa(binary);
+  return out;
 }
 
-/** A safe file name: no folders, nothing but letters, digits, dot, dash and underscore. */
-export function safeFileName(name: string): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
-  const clean = base.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '');
-  return clean || 'file';
+/**
+ * A file name that every file system and share target takes: control characters dropped, each
+ * run of \\ / : * ? " < > | replaced by one space, no leading dots, trimmed, at most 200 bytes
+ * of UTF-8 with the extension kept. Letters of every script stay as they are. Without an
+ * `extension`, the name's own (".png") is kept.
+ */
+export function safeFileName(name: string, extension?: string): string {
+  let stem = name;
+  let ext = extension ?? '';
+  if (extension === undefined) {
+    const own = /\.[A-Za-z0-9]{1,8}$/.exec(name);
+    if (own) {
+      stem = name.slice(0, own.index);
+      ext = own[0];
+    }
+  }
+  stem = stem
+    .replace(CONTROL, '')
+    .replace(REFUSED_RUN, ' ')
+    .replace(/^[.\s]+/, '')
+    .trim();
+  stem = capUtf8(stem, MAX_FILE_NAME_BYTES - utf8Length(ext)).trimEnd();
+  return (stem || 'file') + ext;
 }
 
 /** Shares a text. A cancellation by the user is not an error. */
@@ -78,6 +113,47 @@ export async function shareFiles(files: readonly ShareFile[], text?: string): Pr
     }
     const webFiles = files.map((f) => new File([f.data], safeFileName(f.name), { type: f.mimeType }));
     const data: ShareData = { files: webFiles, text };
+    if (
+      typeof navigator.share !== 'function' ||
+      typeof navigator.canShare !== 'function' ||
+      !navigator.canShare(data)
+    ) {
+      throw new ShareUnavailable();
+    }
+    await navigator.share(data);
+  } catch (error) {
+    if (isCancel(error)) return;
+    throw error;
+  }
+}
+
+/**
+ * Shares a file of the app's cache under `name`, with a subject. On the phone the file is
+ * copied to the shared cache folder first, so nothing else of the cache is ever offered.
+ */
+export async function shareCachedFile(file: {
+  readonly path: string;
+  readonly name: string;
+  readonly mimeType: string;
+  readonly subject: string;
+}): Promise<void> {
+  const name = safeFileName(file.name);
+  try {
+    if (isNativePlatform()) {
+      const [{ Share }, { Directory, Filesystem }] = await Promise.all([
+        import('@capacitor/share'),
+        import('@capacitor/filesystem'),
+      ]);
+      const copied = await Filesystem.copy({
+        from: file.path,
+        to: `share/${name}`,
+        toDirectory: Directory.Cache,
+      });
+      await Share.share({ files: [copied.uri], title: file.subject, dialogTitle: file.subject });
+      return;
+    }
+    const blob = await readCachedFile(file.path);
+    const data: ShareData = { files: [new File([blob], name, { type: file.mimeType })], title: file.subject };
     if (
       typeof navigator.share !== 'function' ||
       typeof navigator.canShare !== 'function' ||

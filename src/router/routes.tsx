@@ -4,7 +4,7 @@
 //
 // Screens load lazily, each with its own chunk, so the first screen carries only the splash.
 import type { ReactNode } from 'react';
-import type { S } from '../core/strings/strings.ts';
+import type { PdfViewArgs } from '../models/models.ts';
 import type { ResultArgs, TestArgs } from '../models/test_models.ts';
 import { onBackButton } from '../platform/device.ts';
 import type { SessionController } from '../state/session_controller.ts';
@@ -21,7 +21,6 @@ import { redirect, redirectStateOf } from './redirect.ts';
 
 // The splash is the first screen: it comes with the app's own chunk, so its first frame follows
 // the page's static splash without a gap.
-const notBuilt = lazyScreen(() => import('../ui/screens/not_built_screen.tsx').then((m) => m.NotBuiltScreen));
 const language = lazyScreen(() => import('../ui/screens/language_screen.tsx').then((m) => m.LanguageScreen));
 const login = lazyScreen(() => import('../ui/screens/auth/login_screen.tsx').then((m) => m.LoginScreen));
 const signup = lazyScreen(() => import('../ui/screens/auth/signup_screen.tsx').then((m) => m.SignupScreen));
@@ -38,6 +37,7 @@ const examDetail = lazyScreen(() =>
 const test = lazyScreen(() => import('../ui/screens/test/test_screen.tsx').then((m) => m.TestScreen));
 const result = lazyScreen(() => import('../ui/screens/test/result_screen.tsx').then((m) => m.ResultScreen));
 const review = lazyScreen(() => import('../ui/screens/test/review_screen.tsx').then((m) => m.ReviewScreen));
+const pdf = lazyScreen(() => import('../ui/screens/pdf_view_screen.tsx').then((m) => m.PdfViewScreen));
 const performance = lazyScreen(() =>
   import('../ui/screens/performance_screen.tsx').then((m) => m.PerformanceScreen),
 );
@@ -45,11 +45,6 @@ const pyp = lazyScreen(() => import('../ui/screens/pyp_screen.tsx').then((m) => 
 const pyq = lazyScreen(() => import('../ui/screens/pyq_screen.tsx').then((m) => m.PyqScreen));
 const ca = lazyScreen(() => import('../ui/screens/ca_screen.tsx').then((m) => m.CaScreen));
 const reports = lazyScreen(() => import('../ui/screens/reports_screen.tsx').then((m) => m.ReportsScreen));
-
-/** The page of a location whose screen is still to come. */
-function notBuiltPage(title: (s: S) => string): ReactNode {
-  return <notBuilt.Screen title={title} />;
-}
 
 function page(path: string, build: (info: LocationInfo) => ReactNode): RouteDef {
   const next = NEXT[path];
@@ -97,7 +92,8 @@ export const routeTable: RouteTable = {
     page('/login', () => <login.Screen />),
     page('/signup', () => <signup.Screen />),
     page('/forgot', () => <forgot.Screen />),
-    page('/pdf', () => notBuiltPage((s) => s.pypTitle)),
+    // The redirect sends it to /home when it arrives without its object.
+    page('/pdf', (info) => <pdf.Screen args={info.extra as PdfViewArgs} />),
     page('/ca', () => <ca.Screen />),
     page('/performance', () => <performance.Screen />),
     page('/pyq', (info) => <pyq.Screen {...pyqProps(info)} />),

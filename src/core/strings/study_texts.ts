@@ -121,6 +121,9 @@ export const studyTexts = {
   pdfSaved: ['Downloads › Kovra Pelsan मध्ये सेव्ह झाले', 'Saved to Downloads › Kovra Pelsan'],
   open: ['उघडा', 'Open'],
   pdfSaveFail: ['PDF सेव्ह करता आली नाही', 'Could not save the PDF'],
+
+  // PDF viewer screen: the app bar's back button
+  pdfBack: ['मागे', 'Back'],
 } satisfies TextPart;
 
 export type StudyTexts = TextsOf<typeof studyTexts>;

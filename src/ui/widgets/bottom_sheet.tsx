@@ -10,11 +10,14 @@ export function BottomSheet({
   open,
   onClose,
   title,
+  className,
   children,
 }: {
   open: boolean;
   onClose: () => void;
   title?: string;
+  /** A class of the caller's beside the sheet's own, for its own styles. */
+  className?: string;
   children?: ReactNode;
 }) {
   const latestClose = useRef(onClose);
@@ -35,7 +38,10 @@ export function BottomSheet({
     >
       <Drawer.Portal>
         <Drawer.Overlay className="kp-sheet-overlay" />
-        <Drawer.Content className="kp-sheet" aria-describedby={undefined}>
+        <Drawer.Content
+          className={className ? `kp-sheet ${className}` : 'kp-sheet'}
+          aria-describedby={undefined}
+        >
           <div className="kp-sheet-handle" aria-hidden="true" />
           {/* A dialog needs a title for assistive technology, shown or not. */}
           <Drawer.Title className={title ? 'kp-sheet-title' : 'kp-sheet-title-hidden'}>

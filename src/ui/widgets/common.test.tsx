@@ -104,6 +104,26 @@ describe('showSnack', () => {
   });
 });
 
+describe('showSnack with an action', () => {
+  afterEach(() => {
+    act(() => vi.runAllTimers());
+    vi.useRealTimers();
+  });
+
+  it('runs the action once and closes the bar, on the colour given', () => {
+    vi.useFakeTimers();
+    const onPress = vi.fn();
+    act(() => showSnack('Saved', { color: 'rgb(22, 163, 74)', action: { label: 'Open', onPress } }));
+    const bar = screen.getByText('Saved').closest('.kp-snack') as HTMLElement;
+    expect(bar.style.background).toBe('rgb(22, 163, 74)');
+    act(() => screen.getByRole('button', { name: 'Open' }).click());
+    expect(onPress).toHaveBeenCalledOnce();
+    expect(bar.dataset.leaving).toBe('true');
+    act(() => vi.advanceTimersByTime(250));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+});
+
 describe('FitText', () => {
   it.each([
     // offered, natural, two lines allowed → form

@@ -379,10 +379,18 @@ export function rupees(value: number): string {
 const SNACK_SHOWN_MS = 4000;
 const SNACK_EXIT_MS = 250;
 
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 interface Snack {
   readonly id: number;
   readonly text: string;
   readonly error: boolean;
+  /** A background colour of the caller's, in place of the theme's. */
+  readonly color: string | null;
+  readonly action: SnackAction | null;
   readonly leaving: boolean;
 }
 
@@ -448,12 +456,23 @@ function dismissSnack(): void {
 }
 
 /**
- * Shows `text` in the floating message bar for 4 seconds, on the error colour when `error`.
+ * Shows `text` in the floating message bar for 4 seconds, on the error colour when `error` (or
+ * on `color`), with an optional action at its end whose tap also closes the bar.
  * A bar already on screen leaves first, so a new message replaces it rather than queueing
  * behind it; of several messages sent while one leaves, the newest is shown.
  */
-export function showSnack(text: string, options: { error?: boolean } = {}): void {
-  const snack: Snack = { id: nextSnackId++, text, error: options.error ?? false, leaving: false };
+export function showSnack(
+  text: string,
+  options: { error?: boolean; color?: string; action?: SnackAction } = {},
+): void {
+  const snack: Snack = {
+    id: nextSnackId++,
+    text,
+    error: options.error ?? false,
+    color: options.color ?? null,
+    action: options.action ?? null,
+    leaving: false,
+  };
   mountSnackHost();
   if (snackState.current === null) {
     presentSnack(snack);
@@ -481,8 +500,30 @@ function SnackHost() {
       style={{ '--kp-snack-lift': `${lift}px` } as CSSProperties}
     >
       {current ? (
-        <div key={current.id} className="kp-snack" data-error={current.error} data-leaving={current.leaving}>
-          {current.text}
+        <div
+          key={current.id}
+          className="kp-snack"
+          data-error={current.error}
+          data-leaving={current.leaving}
+          style={current.color ? { background: current.color, color: '#fff' } : undefined}
+        >
+          {current.action ? (
+            <>
+              <span className="kp-snack-text">{current.text}</span>
+              <button
+                type="button"
+                className="kp-snack-action"
+                onClick={() => {
+                  dismissSnack();
+                  current.action?.onPress();
+                }}
+              >
+                {current.action.label}
+              </button>
+            </>
+          ) : (
+            current.text
+          )}
         </div>
       ) : null}
     </div>
