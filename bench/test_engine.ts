@@ -43,11 +43,15 @@ export interface TestEngineFigures {
 
 // Installed before the app: notes each snapshot measure and each storage write of the snapshot.
 function instrument({ key, measureName }: { key: string; measureName: string }): void {
-  const w = window as unknown as { __bench: { builds: number[]; stores: number[] } };
-  const bench = { builds: [] as number[], stores: [] as number[] };
+  const w = window as unknown as { __bench: { builds: number[]; stores: number[]; lengths: number[] } };
+  const bench = { builds: [] as number[], stores: [] as number[], lengths: [] as number[] };
   w.__bench = bench;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntriesByName(measureName)) bench.builds.push(entry.duration);
+    for (const entry of list.getEntriesByName(measureName)) {
+      bench.builds.push(entry.duration);
+      const length = (entry as PerformanceMeasure).detail?.length;
+      if (typeof length === 'number') bench.lengths.push(length);
+    }
   }).observe({ type: 'measure', buffered: true });
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
@@ -170,12 +174,15 @@ export async function measureTestEngine(env: BenchEnv): Promise<TestEngineFigure
   // A write may wait for the frame after the tap, or be gathered with the next ones.
   await page.waitForTimeout(1500);
   const measured = await page.evaluate(
-    () => (window as unknown as { __bench: { builds: number[]; stores: number[] } }).__bench,
+    () =>
+      (window as unknown as { __bench: { builds: number[]; stores: number[]; lengths: number[] } }).__bench,
   );
-  const snapshotBytes = await page.evaluate(
+  // The snapshot's size: as stored in localStorage, else as the controller's measure reports it.
+  const stored = await page.evaluate(
     (key) => new TextEncoder().encode(localStorage.getItem(key) ?? '').length,
     SNAPSHOT_KEY,
   );
+  const snapshotBytes = stored > 0 ? stored : (measured.lengths.at(-1) ?? 0);
   await context.close();
   const floor = await tickFloor(env.browser);
   return {
@@ -195,11 +202,16 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const verdict = (value: number, target: number) => (value < target ? 'meets' : 'MISSES');
 
 export function formatTestEngine(f: TestEngineFigures): string {
-  const write = f.snapshotBuildMs + f.snapshotStoreMs;
+  // A store that is not localStorage (a durable one of its own) is timed by the measure alone.
+  const storeMs = Number.isNaN(f.snapshotStoreMs) ? 0 : f.snapshotStoreMs;
+  const store = Number.isNaN(f.snapshotStoreMs)
+    ? 'storage not through localStorage'
+    : `storage ${ms(storeMs)}`;
+  const write = f.snapshotBuildMs + storeMs;
   return [
     `Clock and snapshot (Chromium, CPU ${CPU_SLOWDOWN}x slower, a ${f.questions}-question test of the demo backend)`,
     `  clock tick, running page + palette   median ${ms(f.tickMedianMs)}, slowest ${ms(f.tickMaxMs)} (${f.ticks} ticks)   target < ${TARGETS.tickMs} ms: ${verdict(f.tickMedianMs, TARGETS.tickMs)}`,
     `    the same measure on a bare page     median ${ms(f.tickFloorMs)} (one text changed each second)`,
-    `  snapshot write                       ${ms(write)} (build and serialise ${ms(f.snapshotBuildMs)}, storage ${ms(f.snapshotStoreMs)}; medians), ${kib(f.snapshotBytes)}   target < ${TARGETS.snapshotMs} ms: ${verdict(write, TARGETS.snapshotMs)}`,
+    `  snapshot write                       ${ms(write)} (build and serialise ${ms(f.snapshotBuildMs)}, ${store}; medians), ${kib(f.snapshotBytes)}   target < ${TARGETS.snapshotMs} ms: ${verdict(write, TARGETS.snapshotMs)}`,
   ].join('\n');
 }
