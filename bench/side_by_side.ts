@@ -413,8 +413,16 @@ async function floorRound(
     });
     await page.waitForTimeout(1000);
     const scroll = await measureScroll(page, cdp);
+    // The same taps when the chosen option fades in over 180 ms, as the app's must.
+    await page.goto(
+      `${env.floorOrigin}/floor/?attempt=${attemptId}&token=${encodeURIComponent(token)}&fade=1`,
+    );
+    await page.locator(FLOOR.option).first().waitFor();
+    await page.waitForTimeout(1000);
+    const fadeTaps = await measureTaps(page, cdp, FLOOR.option);
     return {
       taps,
+      fadeTaps,
       paletteMs: median(palette.ms),
       paletteDropped: median(palette.dropped),
       reviewMs: reviewed.ms,
@@ -533,6 +541,17 @@ export function formatSideBySide({
       '',
       '',
     ),
+    ...(floor.fadeTaps
+      ? [
+          row(
+            '  floor with the 180 ms fade: p95 / cycle',
+            '',
+            `${Math.round(floor.fadeTaps.p95)}/${Math.round(floor.fadeTaps.cycleMs)}`,
+            `${(app.taps.p95 / floor.fadeTaps.p95).toFixed(1)}x/${(app.taps.cycleMs / floor.fadeTaps.cycleMs).toFixed(1)}x`,
+            'ms',
+          ),
+        ]
+      : []),
     row(
       'palette: tap to tiles painted',
       ms(app.paletteMs),
