@@ -34,7 +34,7 @@ interface Line {
   readonly gap?: number;
 }
 
-function pageStream(lines: readonly Line[]): string {
+function pageStream(lines: readonly Line[], footer: string): string {
   let y = 800;
   const ops: string[] = [];
   for (const line of lines) {
@@ -42,6 +42,8 @@ function pageStream(lines: readonly Line[]): string {
     ops.push(`BT /${line.bold ? 'F2' : 'F1'} ${line.size} Tf 50 ${y} Td (${pdfText(line.text)}) Tj ET`);
   }
   ops.push('0.6 0.65 0.7 RG 50 40 m 545 40 l S');
+  // Below the rule, clear of the last line however long the page is.
+  ops.push(`BT /F1 9 Tf 50 26 Td (${pdfText(footer)}) Tj ET`);
   return ops.join('\n');
 }
 
@@ -55,7 +57,7 @@ export function buildPdf(title: string, pages: readonly (readonly Line[])[]): Bu
   objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
   objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pages.length} >>`;
   pages.forEach((lines, i) => {
-    const stream = pageStream([...lines, { text: `Page ${i + 1} of ${pages.length}`, size: 9, gap: 0 }]);
+    const stream = pageStream(lines, `Page ${i + 1} of ${pages.length}`);
     objects[pageIds[i]!] =
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] ` +
       `/Resources << /Font << /F1 ${fontRegular} 0 R /F2 ${fontBold} 0 R >> >> /Contents ${pageIds[i]! + 1} 0 R >>`;
