@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { materialIcons } from './build-tools/material_icons.ts';
+import { preloadViewChunk } from './build-tools/preload_view_chunk.ts';
 
 export default defineConfig({
-  plugins: [materialIcons(), react()],
+  plugins: [materialIcons(), react(), preloadViewChunk()],
   build: {
     target: 'es2022',
     outDir: process.env.KOVRA_OUT_DIR ?? 'dist',

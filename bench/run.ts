@@ -1,24 +1,28 @@
-// npm run bench: the start-up figures, then the test engine's, each printed as it finishes.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+// npm run bench: builds the app and the floor page, then prints the start-up figures, the test
+// engine's figures beside the floor page's, and the clock and snapshot figures. A benchmark, not a
+// test: it fails only when it cannot run, never on a figure.
+//
+// Ports: BENCH_PORT (the demo backend, 4290) and BENCH_FLOOR_PORT (the floor page, 4291).
+// BENCH_APP_ROOT measures the app of another checkout in the same conditions.
+import { openBenchEnv } from './bench_server.ts';
+import { formatSideBySide, measureSideBySide } from './side_by_side.ts';
 import { formatStartup, runStartupBench } from './startup.ts';
+import { formatTestEngine, measureTestEngine } from './test_engine.ts';
+
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'startup,side,engine').split(','));
 
 async function main(): Promise<void> {
-  console.log(formatStartup(await runStartupBench()));
-  console.log('');
-
-  const engine = resolve(import.meta.dirname, 'test_engine.ts');
-  if (!existsSync(engine)) {
-    console.log('Test engine: skipped (bench/test_engine.ts is not there yet)');
-    return;
+  const env = await openBenchEnv({
+    backend: Number(process.env.BENCH_PORT ?? 4290),
+    floor: Number(process.env.BENCH_FLOOR_PORT ?? 4291),
+  });
+  try {
+    if (ONLY.has('startup')) console.log(`${formatStartup(await runStartupBench(env))}\n`);
+    if (ONLY.has('side')) console.log(`${formatSideBySide(await measureSideBySide(env))}\n`);
+    if (ONLY.has('engine')) console.log(formatTestEngine(await measureTestEngine(env)));
+  } finally {
+    await env.close();
   }
-  const module = (await import(engine)) as { runTestEngineBench?: () => unknown };
-  if (typeof module.runTestEngineBench !== 'function') {
-    console.log('Test engine: skipped (bench/test_engine.ts exports no runTestEngineBench)');
-    return;
-  }
-  const report = await module.runTestEngineBench();
-  if (typeof report === 'string') console.log(report);
 }
 
 main().catch((error: unknown) => {

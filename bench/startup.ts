@@ -1,27 +1,14 @@
 // Start-up benchmark: how much JavaScript and CSS the first screen loads (gzip), and, in Chromium
-// with the CPU slowed 4x and a slow-4G network, how long the splash takes to paint and the login
-// screen to become interactive. The app is built for the purpose and served by the demo backend.
-import { readFileSync, rmSync } from 'node:fs';
+// with the CPU slowed 4x and a slow-4G network, how long the splash takes to paint, the login
+// screen to become interactive (a student who chose a language before), and, at a first start
+// (nothing stored), the language screen.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium } from '@playwright/test';
-import playwrightConfig from '../playwright.config.ts';
-import { buildBenchApp, median, phoneContext, ROOT, startBenchBackend } from './bench_server.ts';
+import { type BenchEnv, CPU_SLOWDOWN, median, phoneContext, SLOW_4G } from './bench_server.ts';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4199);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-const APP_DIR = 'dist-bench';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-/** Slow 4G as the network panels define it; throughput in bytes per second. */
-export const SLOW_4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1000 * 1000) / 8,
-  uploadThroughput: (750 * 1000) / 8,
-} as const;
-export const CPU_SLOWDOWN = 4;
-/** The splash's minimum hold after the first frame; the login screen cannot come sooner. */
+/** The splash's minimum hold after the first frame; no screen can come sooner. */
 const SPLASH_HOLD_MS = 1300;
 
 export interface StartupFigures {
@@ -35,15 +22,24 @@ export interface StartupFigures {
   readonly splashFirstPaint: number;
   readonly appFirstFrame: number;
   readonly loginInteractive: number;
+  /** A first start: the language screen interactive, from navigation start and past the hold. */
+  readonly languageInteractive: number;
+  readonly languageAfterHold: number;
+  /** What a first start fetched before the language screen was interactive. */
+  readonly languageFonts: readonly string[];
+  readonly languageImageBytes: number;
+  /** The build's JavaScript chunks, and how many of them are under 1 KiB gzip. */
+  readonly chunks: number;
+  readonly tinyChunks: number;
   readonly runs: number;
 }
 
 interface RunResult {
   readonly firstPaint: number;
   readonly firstFrame: number;
-  readonly loginInteractive: number;
+  readonly interactive: number;
   readonly firstScreen: readonly string[];
-  readonly beforeLogin: readonly string[];
+  readonly before: readonly { name: string; bytes: number }[];
 }
 
 function gzipSize(file: string): number {
@@ -51,22 +47,28 @@ function gzipSize(file: string): number {
 }
 
 /** The gzip bytes of the app's own JavaScript and CSS files among `urls`. */
-function sizes(urls: readonly string[]): { js: number; css: number } {
+function sizes(appDir: string, urls: readonly string[]): { js: number; css: number } {
   let js = 0;
   let css = 0;
   for (const url of new Set(urls)) {
     const path = new URL(url).pathname;
     if (!path.startsWith('/assets/')) continue;
-    const file = join(ROOT, APP_DIR, path);
+    const file = join(appDir, path);
     if (path.endsWith('.js')) js += gzipSize(file);
     else if (path.endsWith('.css')) css += gzipSize(file);
   }
   return { js, css };
 }
 
-async function run(browser: Browser): Promise<RunResult> {
-  // A language chosen before: the splash leads to the login screen.
-  const context = await phoneContext(browser);
+/** The selector of what makes each first screen interactive, on the page on show. */
+const READY = {
+  login: '[data-page-layer]:not([inert]) input[autocomplete="email"]',
+  language: '[data-page-layer]:not([inert]) .kp-lang-tile',
+} as const;
+
+async function run(env: BenchEnv, screen: keyof typeof READY): Promise<RunResult> {
+  // The login screen follows a language chosen before; a first start shows the language screen.
+  const context = await phoneContext(env.browser, screen === 'login');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -74,22 +76,19 @@ async function run(browser: Browser): Promise<RunResult> {
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  await page.goto(ORIGIN, { waitUntil: 'commit' });
-  const loginInteractive = await page
+  await page.goto(env.origin, { waitUntil: 'commit' });
+  const interactive = await page
     .waitForFunction(
-      () => {
-        // The login form on the page on show (pages beneath are inert), ready to take input.
-        const input = document.querySelector<HTMLInputElement>(
-          '[data-page-layer]:not([inert]) input[autocomplete="email"]',
-        );
-        if (!input || input.disabled || input.getClientRects().length === 0) return null;
+      (selector) => {
+        const element = document.querySelector<HTMLInputElement>(selector);
+        if (!element || element.disabled || element.getClientRects().length === 0) return null;
         return performance.now();
       },
-      undefined,
+      READY[screen],
       { polling: 'raf', timeout: 60_000 },
     )
     .then(async (handle) => Number(await handle.jsonValue()));
-  const timings = await page.evaluate(() => {
+  const timings = await page.evaluate((until) => {
     const paint = performance.getEntriesByName('first-paint')[0];
     const frame = performance.getEntriesByName('kp-first-frame')[0];
     const frameAt = frame ? frame.startTime : Number.POSITIVE_INFINITY;
@@ -98,47 +97,58 @@ async function run(browser: Browser): Promise<RunResult> {
       firstPaint: paint ? paint.startTime : Number.NaN,
       firstFrame: frame ? frame.startTime : Number.NaN,
       firstScreen: resources.filter((r) => r.startTime < frameAt).map((r) => r.name),
-      all: resources.map((r) => r.name),
+      before: resources
+        .filter((r) => r.startTime < until)
+        .map((r) => ({ name: r.name, bytes: r.encodedBodySize })),
     };
-  });
+  }, interactive);
   await context.close();
-  // The document itself is no resource entry; its scripts and styles are.
-  return {
-    firstPaint: timings.firstPaint,
-    firstFrame: timings.firstFrame,
-    loginInteractive,
-    firstScreen: timings.firstScreen,
-    beforeLogin: timings.all,
-  };
+  return { ...timings, interactive };
 }
 
-export async function runStartupBench(): Promise<StartupFigures> {
-  buildBenchApp(ORIGIN, APP_DIR);
-  const backend = await startBenchBackend(PORT, APP_DIR);
-  const executablePath = playwrightConfig.use?.launchOptions?.executablePath;
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    // One run to warm the server and the disk cache; it is not counted.
-    await run(browser);
-    const results: RunResult[] = [];
-    for (let i = 0; i < RUNS; i++) results.push(await run(browser));
-    const first = sizes(results[0]!.firstScreen);
-    const login = sizes(results[0]!.beforeLogin);
-    return {
-      firstScreenJs: first.js,
-      firstScreenCss: first.css,
-      loginJs: login.js,
-      loginCss: login.css,
-      splashFirstPaint: median(results.map((r) => r.firstPaint)),
-      appFirstFrame: median(results.map((r) => r.firstFrame)),
-      loginInteractive: median(results.map((r) => r.loginInteractive)),
-      runs: RUNS,
-    };
-  } finally {
-    await browser.close();
-    backend.kill();
-    rmSync(join(ROOT, APP_DIR), { recursive: true, force: true });
-  }
+async function runs(env: BenchEnv, screen: keyof typeof READY): Promise<RunResult[]> {
+  // One run to warm the server and the disk cache; it is not counted.
+  await run(env, screen);
+  const results: RunResult[] = [];
+  for (let i = 0; i < RUNS; i++) results.push(await run(env, screen));
+  return results;
+}
+
+function chunkSizes(appDir: string): { chunks: number; tiny: number } {
+  const assets = join(appDir, 'assets');
+  const files = readdirSync(assets).filter((f) => f.endsWith('.js'));
+  return { chunks: files.length, tiny: files.filter((f) => gzipSize(join(assets, f)) < 1024).length };
+}
+
+export async function runStartupBench(env: BenchEnv): Promise<StartupFigures> {
+  const login = await runs(env, 'login');
+  const language = await runs(env, 'language');
+  const first = sizes(env.appDir, login[0]!.firstScreen);
+  const upToLogin = sizes(
+    env.appDir,
+    login[0]!.before.map((r) => r.name),
+  );
+  const fileOf = (url: string) => new URL(url).pathname.split('/').pop() ?? url;
+  const lastLanguage = language[language.length - 1]!;
+  const { chunks, tiny } = chunkSizes(env.appDir);
+  return {
+    firstScreenJs: first.js,
+    firstScreenCss: first.css,
+    loginJs: upToLogin.js,
+    loginCss: upToLogin.css,
+    splashFirstPaint: median(login.map((r) => r.firstPaint)),
+    appFirstFrame: median(login.map((r) => r.firstFrame)),
+    loginInteractive: median(login.map((r) => r.interactive)),
+    languageInteractive: median(language.map((r) => r.interactive)),
+    languageAfterHold: median(language.map((r) => r.interactive - (r.firstFrame + SPLASH_HOLD_MS))),
+    languageFonts: lastLanguage.before.filter((r) => r.name.endsWith('.woff2')).map((r) => fileOf(r.name)),
+    languageImageBytes: lastLanguage.before
+      .filter((r) => /\.(png|webp|jpe?g)$/.test(r.name))
+      .reduce((sum, r) => sum + r.bytes, 0),
+    chunks,
+    tinyChunks: tiny,
+    runs: RUNS,
+  };
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -153,5 +163,9 @@ export function formatStartup(f: StartupFigures): string {
     `  splash first paint              ${ms(f.splashFirstPaint)}   target <= 500 ms`,
     `  app's first frame               ${ms(f.appFirstFrame)}`,
     `  login screen interactive        ${ms(f.loginInteractive)}   (includes the ${SPLASH_HOLD_MS} ms splash hold)`,
+    `  first start: language screen    ${ms(f.languageInteractive)} from the start, ${ms(f.languageAfterHold)} after the hold   goal <= 700 ms after the hold`,
+    `    fonts fetched before it       ${f.languageFonts.length}: ${f.languageFonts.join(', ')}`,
+    `    pictures fetched before it    ${kib(f.languageImageBytes)}`,
+    `  JavaScript chunks               ${f.chunks}, of them under 1 KiB gzip: ${f.tinyChunks}`,
   ].join('\n');
 }

@@ -14,12 +14,16 @@ export function materialIcons(): Plugin {
   return {
     name: 'material-icons',
     enforce: 'pre',
-    resolveId(id) {
-      return id.startsWith(PREFIX) ? RESOLVED + id.slice(PREFIX.length) : null;
+    // Each importing file gets its own copy of the icon's module: an icon that several screens
+    // use is then bundled into each of their chunks, rather than into a tiny chunk of its own that
+    // every one of them must fetch first.
+    resolveId(id, importer) {
+      if (!id.startsWith(PREFIX)) return null;
+      return `${RESOLVED}${id.slice(PREFIX.length)}${importer ? `?in=${encodeURIComponent(importer)}` : ''}`;
     },
     load(id) {
       if (!id.startsWith(RESOLVED)) return null;
-      const name = id.slice(RESOLVED.length);
+      const name = id.slice(RESOLVED.length).split('?')[0]!;
       if (!/^[a-z0-9_-]+$/.test(name)) throw new Error(`bad icon name: ${name}`);
       const svg = readFileSync(join(root, `${name}.svg`), 'utf8');
       const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1] ?? '0 -960 960 960';

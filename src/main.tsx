@@ -5,6 +5,7 @@ import { Storage } from './core/storage.ts';
 import { lockPortrait } from './platform/orientation.ts';
 import { startPdfEngine } from './platform/pdf_engine.ts';
 import { buildServices } from './start_up.ts';
+import { preloadFirstScreenFonts } from './ui/first_screen_fonts.ts';
 
 async function main(): Promise<void> {
   // 1. The view system.
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
   const { session } = services;
   // 9. The root view.
   const { mountApp } = await views;
+  // The network is idle from here to the first frame: the first screen's fonts use it.
+  preloadFirstScreenFonts(services.settings.isMarathi);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   mountApp(root, services, () => {

@@ -1,7 +1,19 @@
-// Screens load with their own code chunk when first opened, through React.lazy. A chunk that
-// fails to arrive (a dropped connection in the browser) shows a retry in the page's place rather
-// than breaking the app; a retry that succeeds shows the screen.
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+// Screens load with their own code chunk when first opened. A screen whose chunk is already there
+// (loaded ahead while another page showed) renders at once, in the same commit as its page:
+// React.lazy would suspend on its first render even then, and React keeps a fallback it has
+// revealed on screen for a while. A chunk that fails to arrive (a dropped connection in the
+// browser) shows a retry in the page's place rather than breaking the app; a retry that succeeds
+// shows the screen.
+import {
+  type ComponentType,
+  createElement,
+  type ReactNode,
+  Suspense,
+  use,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ApiException } from '../core/api_client.ts';
 import { useS } from '../core/strings/lang_scope.tsx';
 import { loadAllTexts } from '../core/strings/strings.ts';
@@ -13,43 +25,109 @@ export interface LazyScreen<P extends object> {
   readonly preload: () => void;
 }
 
+type Outcome<P> = { readonly component: ComponentType<P> } | { readonly error: unknown };
+
+/** A promise that React's `use` reads at once once it has settled (it never rejects). */
+interface Tracked<T> extends Promise<T> {
+  status?: 'fulfilled';
+  value?: T;
+}
+
+function tracked<T>(promise: Promise<T>): Tracked<T> {
+  const t = promise as Tracked<T>;
+  t.then((value) => {
+    t.status = 'fulfilled';
+    t.value = value;
+  });
+  return t;
+}
+
+/** What the openings of one screen share: its chunk once loaded, and the wait for it. */
+interface Chunk<P> {
+  loaded: ComponentType<P> | null;
+  readonly open: () => Tracked<Outcome<P>>;
+  readonly fetch: () => Promise<ComponentType<P>>;
+  readonly forgetFailure: () => void;
+}
+
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
-  const fetchChunk = (): Promise<ComponentType<P>> => {
-    // A screen renders only once the texts of every feature are in the table.
-    loading ??= Promise.all([load(), loadAllTexts()]).then(
-      ([component]) => component,
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
+  let opening: Tracked<Outcome<P>> | null = null;
+
+  const chunk: Chunk<P> = {
+    loaded: null,
+    fetch: () => {
+      // A screen renders only once the texts of every feature are in the table.
+      loading ??= Promise.all([load(), loadAllTexts()]).then(
+        ([component]) => {
+          chunk.loaded = component;
+          return component;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      return loading;
+    },
+    // What an opening waits for while the chunk is on its way. A failure stays its outcome
+    // until the retry is on screen (the render React repeats must not fetch again); a later
+    // opening of the screen tries anew.
+    open: () => {
+      opening ??= tracked(
+        chunk.fetch().then(
+          (component): Outcome<P> => ({ component }),
+          (error: unknown): Outcome<P> => {
+            console.error('could not load a screen', error);
+            return { error };
+          },
+        ),
+      );
+      return opening;
+    },
+    forgetFailure: () => {
+      if (opening?.value && 'error' in opening.value) opening = null;
+    },
   };
-  const Screen = lazy(() =>
-    fetchChunk().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        console.error('could not load a screen', error);
-        return { default: (props: P) => <LoadFailed load={fetchChunk} props={props} /> };
-      },
-    ),
-  );
+
   return {
-    Screen,
+    Screen: (props: P) => createElement(ChunkScreen<P>, { chunk, props }),
     preload: () => {
-      fetchChunk().catch(() => {});
+      chunk.fetch().catch(() => {});
     },
   };
 }
 
-function LoadFailed<P extends object>({ load, props }: { load: () => Promise<ComponentType<P>>; props: P }) {
+function ChunkScreen<P extends object>({ chunk, props }: { chunk: Chunk<P>; props: P }) {
+  // A page that showed the retry keeps it: the retry shows the screen in its own place.
+  const failed = useRef(false);
+  const component = failed.current
+    ? null
+    : (chunk.loaded ?? outcomeComponent(use<Outcome<P>>(chunk.open() as Promise<Outcome<P>>), failed));
+  if (component) return createElement(component, props);
+  return <LoadFailed load={chunk.fetch} props={props} onShown={chunk.forgetFailure} />;
+}
+
+function outcomeComponent<P>(outcome: Outcome<P>, failed: { current: boolean }): ComponentType<P> | null {
+  if ('component' in outcome) return outcome.component;
+  failed.current = true;
+  return null;
+}
+
+function LoadFailed<P extends object>({
+  load,
+  props,
+  onShown,
+}: {
+  load: () => Promise<ComponentType<P>>;
+  props: P;
+  onShown: () => void;
+}) {
   const s = useS();
   const [loaded, setLoaded] = useState<{ component: ComponentType<P> } | null>(null);
-  if (loaded) {
-    const Component = loaded.component;
-    return <Component {...props} />;
-  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the retry is first shown
+  useEffect(onShown, []);
+  if (loaded) return createElement(loaded.component, props);
   const error = new ApiException(
     'network',
     s.pick(
@@ -75,8 +153,26 @@ function LoadFailed<P extends object>({ load, props }: { load: () => Promise<Com
 /** The page's place while its chunk loads: the plain page colour, so nothing flashes. */
 export function PageSuspense({ children }: { children: ReactNode }) {
   return (
-    <Suspense fallback={<div style={{ minHeight: '100%', background: 'var(--md-surface)' }} />}>
+    <Suspense
+      fallback={<div data-page-fallback="" style={{ minHeight: '100%', background: 'var(--md-surface)' }} />}
+    >
       {children}
     </Suspense>
   );
+}
+
+/** Fetches the chunks of `screens` once the page has been drawn and the main thread is idle. */
+export function PreloadWhenIdle({ screens }: { screens: readonly Pick<LazyScreen<never>, 'preload'>[] }) {
+  useEffect(() => {
+    const start = () => {
+      for (const screen of screens) screen.preload();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(start, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(start, 1000);
+    return () => clearTimeout(id);
+  }, [screens]);
+  return null;
 }

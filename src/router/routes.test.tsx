@@ -101,12 +101,15 @@ describe('what each location gives its screen', () => {
   });
 
   it.each([
-    ['abc', '', 0, 0],
-    ['42', '', 42, 0],
+    ['abc', '', 0, undefined],
+    ['42', '', 42, undefined],
     ['42', '?q=7', 42, 7],
-    ['42', '?q=x', 42, 0],
-  ])('review id %s%s gives %d at question %d', (id, query, attemptId, question) => {
-    expect(reviewProps(info(`/review/${id}${query}`, { id }))).toEqual({ attemptId, question });
+    ['42', '?q=x', 42, undefined],
+    ['42', '?q=0', 42, undefined],
+  ])('review id %s%s gives %d at question %s', (id, query, attemptId, question) => {
+    expect(reviewProps(info(`/review/${id}${query}`, { id }))).toStrictEqual(
+      question === undefined ? { attemptId } : { attemptId, question },
+    );
   });
 
   it('gives the exam slug as written, the empty text without one', () => {

@@ -11,7 +11,7 @@ import type { SessionController } from '../state/session_controller.ts';
 import type { SettingsController } from '../state/settings_controller.ts';
 import { SplashScreen } from '../ui/screens/splash_screen.tsx';
 import { syncBrowserHistory } from './history_sync.ts';
-import { type LazyScreen, lazyScreen, PageSuspense } from './lazy_screen.tsx';
+import { type LazyScreen, lazyScreen, PageSuspense, PreloadWhenIdle } from './lazy_screen.tsx';
 import { intParam } from './location.ts';
 import { Navigator, refreshOn } from './navigator.ts';
 import { type LocationInfo, type RouteDef, type RouteTable, routePatterns } from './navigator_view.tsx';
@@ -47,8 +47,25 @@ const ca = lazyScreen(() => import('../ui/screens/ca_screen.tsx').then((m) => m.
 const reports = lazyScreen(() => import('../ui/screens/reports_screen.tsx').then((m) => m.ReportsScreen));
 
 function page(path: string, build: (info: LocationInfo) => ReactNode): RouteDef {
-  return { path, build: (info) => <PageSuspense>{build(info)}</PageSuspense> };
+  const next = NEXT[path];
+  return {
+    path,
+    build: (info) => (
+      <PageSuspense>
+        {next ? <PreloadWhenIdle screens={next} /> : null}
+        {build(info)}
+      </PageSuspense>
+    ),
+  };
 }
+
+type Preloadable = Pick<LazyScreen<never>, 'preload'>;
+
+/** The screens a page leads to, fetched once it is on show: a submitted test opens its result at once. */
+const NEXT: Partial<Record<string, readonly Preloadable[]>> = {
+  '/test': [result, review],
+  '/result': [review],
+};
 
 // ---- What each location gives its screen ----------------------------------------------------
 
@@ -64,8 +81,11 @@ export function pyqProps(info: LocationInfo): { pdf: boolean } {
   return { pdf: info.query.tab === 'pdf' };
 }
 
-export function reviewProps(info: LocationInfo): { attemptId: number; question: number } {
-  return { attemptId: intParam(info.params.id), question: intParam(info.query.q) };
+export function reviewProps(info: LocationInfo): { attemptId: number; question?: number } {
+  const question = intParam(info.query.q);
+  return question > 0
+    ? { attemptId: intParam(info.params.id), question }
+    : { attemptId: intParam(info.params.id) };
 }
 
 export const routeTable: RouteTable = {
@@ -101,8 +121,6 @@ export const routeTable: RouteTable = {
     </PageSuspense>
   ),
 };
-
-type Preloadable = Pick<LazyScreen<never>, 'preload'>;
 
 /** The chunks worth loading while the splash holds, by where the redirect is about to go. */
 const AHEAD: Record<'language' | 'loggedOut' | 'loggedIn', readonly Preloadable[]> = {

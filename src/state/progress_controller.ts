@@ -10,6 +10,7 @@ import { Generation } from '../core/generation.ts';
 import type { Storage } from '../core/storage.ts';
 import { _int, _str, type JsonMap } from '../models/json.ts';
 import { Attempt } from '../models/models.ts';
+import { fetchAttemptDetail, forgetAttemptDetail, forgetAttemptDetails } from './attempt_detail.ts';
 
 export const CACHE_ATTEMPTS_KEY = 'cache_attempts';
 export const CACHE_SECTIONS_KEY = 'cache_sections2';
@@ -217,6 +218,7 @@ export class ProgressController extends ChangeNotifier {
     this.#sectionPasses = 0;
     this.#loadFailed = false;
     this.#sectionsCache = new Map();
+    forgetAttemptDetails(this.api);
     void this.storage.remove(CACHE_ATTEMPTS_KEY);
     void this.storage.remove(CACHE_SECTIONS_KEY);
     this.notifyListeners();
@@ -377,10 +379,11 @@ export class ProgressController extends ChangeNotifier {
   ): Promise<void> {
     for (const attempt of missing) {
       try {
-        const data = await this.api.get(`/attempts/${attempt.id}`);
+        const data = await fetchAttemptDetail(this.api, attempt.id);
         if (!this.#generation.isCurrent(generation)) return;
         this.#sectionsCache.set(String(attempt.id), talliesOf(data, attempt.examSlug));
       } catch (error) {
+        forgetAttemptDetail(this.api, attempt.id);
         if (!this.#generation.isCurrent(generation)) return;
         // An attempt the site no longer has will never have sections: held as none, so it
         // neither keeps the subject list waiting nor stops the older attempts.

@@ -1,5 +1,7 @@
 // The round app logo of the splash, language, account and home screens and the share card.
-import iconUrl from '../../assets/images/icon-512.png';
+// The icon at the size it is drawn largest (132 on a screen of scale 3), from the 512 master
+// picture (icon-512.png, which the Android icons are also made from).
+import iconUrl from '../../assets/images/icon-396.webp';
 import './app_logo.css';
 
 /** The address of the app icon picture (also used where a page mirrors the logo before scripts run). */

@@ -148,25 +148,45 @@ describe('FitText', () => {
     expect(fitTextLayout(offered, natural, allow)).toEqual(form);
   });
 
-  it('wraps to two lines when the measured line is too wide for its box', () => {
-    const observers: ResizeObserverCallback[] = [];
+  // A resize observer that reports each element as soon as it is observed: the text's line is
+  // 100 wide, the box `offered`.
+  function reportSizes(offered: number): void {
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(cb: ResizeObserverCallback) {
-          observers.push(cb);
+        readonly #callback: ResizeObserverCallback;
+        constructor(callback: ResizeObserverCallback) {
+          this.#callback = callback;
         }
-        observe() {}
+        observe(target: Element) {
+          const inlineSize = target.classList.contains('kp-fit-measure') ? 100 : offered;
+          const entry = {
+            target,
+            borderBoxSize: [{ inlineSize, blockSize: 20 }],
+          } as unknown as ResizeObserverEntry;
+          queueMicrotask(() => this.#callback([entry], this as unknown as ResizeObserver));
+        }
+        unobserve() {}
         disconnect() {}
       },
     );
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const width = this.classList.contains('kp-fit-measure') ? 100 : 79;
-      return { width, height: 20, x: 0, y: 0, top: 0, left: 0, right: width, bottom: 20, toJSON() {} };
-    });
-    const { container } = render(<FitText text="परीक्षा पुढे चला" allowTwoLines />);
-    expect(container.querySelector('.kp-fit-two')?.textContent).toBe('परीक्षा पुढे चला');
-    expect(container.querySelector('.kp-fit-one')).toBeNull();
+  }
+
+  it.each([
+    // offered to a 100 wide line, two lines allowed → the form shown
+    [79, true, 'two lines', ''],
+    [80, true, 'one line', 'scale(0.8)'],
+    [79, false, 'one line', 'scale(0.79)'],
+    [120, true, 'one line', ''],
+  ])('in a box %d wide (two lines %s) shows %s', async (offered, allow, form, transform) => {
+    reportSizes(offered);
+    const view = render(<FitText text="परीक्षा पुढे चला" allowTwoLines={allow} />);
+    await act(async () => {});
+    const two = view.container.querySelector('.kp-fit-two');
+    const one = view.container.querySelector<HTMLElement>('.kp-fit-one');
+    expect(two !== null).toBe(form === 'two lines');
+    expect((two ?? one)?.textContent).toBe('परीक्षा पुढे चला');
+    if (one) expect(one.style.transform).toBe(transform);
     vi.unstubAllGlobals();
   });
 

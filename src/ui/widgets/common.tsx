@@ -6,11 +6,13 @@ import WifiOffIcon from 'icon:wifi_off';
 import {
   type CSSProperties,
   type ReactNode,
+  useCallback,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { ApiException } from '../../core/api_client.ts';
 import { SITE_URL } from '../../core/build_config.ts';
@@ -181,18 +183,31 @@ export function fitTextLayout(offered: number | null, natural: number, allowTwoL
   return { twoLines: false, scale: Math.max(0, offered) / natural };
 }
 
-interface Measured extends FitLayout {
-  readonly width: number;
-  readonly height: number;
-  /** The two-line form holds more than two lines, so the rest is cut. */
-  readonly clamped: boolean;
+/** The one-line form's scale, drawn straight onto its line (a scale changes no React state). */
+function drawScale(line: HTMLElement | null, scale: number, width: number, height: number): void {
+  if (!line) return;
+  const scaled = scale < 1;
+  line.style.transform = scaled ? `scale(${scale})` : '';
+  line.style.marginRight = scaled ? `${-width * (1 - scale)}px` : '';
+  line.style.marginBottom = scaled ? `${-height * (1 - scale)}px` : '';
 }
 
-const UNMEASURED: Measured = { twoLines: false, scale: 1, width: 0, height: 0, clamped: false };
+function borderBox(entry: ResizeObserverEntry): { width: number; height: number } {
+  const box = entry.borderBoxSize?.[0];
+  if (box) return { width: box.inlineSize, height: box.blockSize };
+  const rect = entry.target.getBoundingClientRect();
+  return { width: rect.width, height: rect.height };
+}
 
 /**
  * `text` on one line, scaled down uniformly (never up) until it fits the width on offer; with
  * `allowTwoLines`, a text that would shrink below 80 % wraps to two lines with an ellipsis.
+ *
+ * Sizes come from a resize observer, whose reports arrive after layout and before paint, so
+ * nothing is measured during React's commit: the text and the box are measured when either
+ * changes size (new text, a style, a web font arriving, the text scale, the width on offer),
+ * not after every render. A new scale is drawn directly; only a change between the one-line and
+ * the two-line form renders again, at once, before that frame is painted.
  */
 export function FitText({
   text,
@@ -209,45 +224,67 @@ export function FitText({
 }) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const measureRef = useRef<HTMLSpanElement>(null);
+  const oneRef = useRef<HTMLSpanElement>(null);
   const twoRef = useRef<HTMLSpanElement>(null);
-  const [fit, setFit] = useState<Measured>(UNMEASURED);
+  const observerRef = useRef<ResizeObserver | null>(null);
+  const [form, setForm] = useState<{ twoLines: boolean; clamped: boolean }>({
+    twoLines: false,
+    clamped: false,
+  });
+  const formRef = useRef(form);
+  // The last scale worked out, for a one-line span that appears later (back from two lines).
+  const scale = useRef({ scale: 1, width: 0, height: 0 });
 
-  // Measured after every render (text and style may have changed) and whenever the offered
-  // width or the text's own size changes (a web font arriving, the text scale).
   useLayoutEffect(() => {
     const box = boxRef.current;
     const measure = measureRef.current;
     if (!box || !measure || typeof ResizeObserver === 'undefined') return;
-    const update = () => {
-      // Ratios from client rects (transforms above apply to both), sizes in layout pixels.
-      const natural = measure.getBoundingClientRect().width;
-      const offered = box.getBoundingClientRect().width;
+    let offered: number | null = null;
+    let natural: { width: number; height: number } | null = null;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === box) offered = borderBox(entry).width;
+        else if (entry.target === measure) natural = borderBox(entry);
+      }
+      if (offered === null || natural === null) return;
+      const layout = fitTextLayout(offered, natural.width, allowTwoLines);
+      scale.current = { scale: layout.scale, width: natural.width, height: natural.height };
+      if (!layout.twoLines) drawScale(oneRef.current, layout.scale, natural.width, natural.height);
       const two = twoRef.current;
-      const next: Measured = {
-        ...fitTextLayout(offered, natural, allowTwoLines),
-        width: measure.offsetWidth,
-        height: measure.offsetHeight,
-        clamped: two !== null && two.scrollHeight > two.clientHeight + 1,
-      };
-      setFit((prev) =>
-        prev.twoLines === next.twoLines &&
-        Math.abs(prev.scale - next.scale) < 0.001 &&
-        prev.width === next.width &&
-        prev.height === next.height &&
-        prev.clamped === next.clamped
-          ? prev
-          : next,
-      );
+      // Layout is clean while observers are told: reading the lines forces nothing.
+      const clamped = layout.twoLines && two !== null && two.scrollHeight > two.clientHeight + 1;
+      setFormNow({ twoLines: layout.twoLines, clamped });
+    });
+    // A change of form is rendered at once, so the frame being drawn already shows it.
+    const setFormNow = (next: { twoLines: boolean; clamped: boolean }) => {
+      const now = formRef.current;
+      if (now.twoLines === next.twoLines && now.clamped === next.clamped) return;
+      formRef.current = next;
+      flushSync(() => setForm(next));
     };
-    update();
-    const observer = new ResizeObserver(update);
     observer.observe(box);
     observer.observe(measure);
-    return () => observer.disconnect();
-  });
+    if (twoRef.current) observer.observe(twoRef.current);
+    observerRef.current = observer;
+    return () => {
+      observer.disconnect();
+      observerRef.current = null;
+    };
+  }, [allowTwoLines]);
+
+  // The two-line form is watched too: whether its text needs cutting depends on its own size.
+  const watchTwo = useCallback((two: HTMLSpanElement | null) => {
+    twoRef.current = two;
+    if (two) observerRef.current?.observe(two);
+  }, []);
+
+  // A one-line span drawn anew (back from two lines) takes the scale worked out for it.
+  useLayoutEffect(() => {
+    if (!form.twoLines)
+      drawScale(oneRef.current, scale.current.scale, scale.current.width, scale.current.height);
+  }, [form.twoLines]);
 
   const { x, y } = axesOf(alignment);
-  const scaled = !fit.twoLines && fit.scale < 1;
   return (
     <span
       ref={boxRef}
@@ -255,28 +292,17 @@ export function FitText({
       style={{ ...style, justifyContent: FLEX_OF[x], alignItems: FLEX_OF[y] }}
     >
       <span ref={measureRef} className="kp-fit-measure" data-text={text} aria-hidden="true" />
-      {fit.twoLines ? (
+      {form.twoLines ? (
         <span
-          ref={twoRef}
+          ref={watchTwo}
           className="kp-fit-two"
-          data-clamped={fit.clamped}
+          data-clamped={form.clamped}
           style={{ textAlign: TEXT_ALIGN_OF[x] }}
         >
           {text}
         </span>
       ) : (
-        <span
-          className="kp-fit-one"
-          style={
-            scaled
-              ? {
-                  transform: `scale(${fit.scale})`,
-                  marginRight: -fit.width * (1 - fit.scale),
-                  marginBottom: -fit.height * (1 - fit.scale),
-                }
-              : undefined
-          }
-        >
+        <span ref={oneRef} className="kp-fit-one">
           {text}
         </span>
       )}

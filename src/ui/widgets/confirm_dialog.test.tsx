@@ -79,3 +79,18 @@ describe('showConfirm', () => {
     await answer;
   });
 });
+
+describe('showConfirm before its dialog has loaded', () => {
+  it('answers a back press at once and then shows no dialog', async () => {
+    let answer!: Promise<boolean | null>;
+    await act(async () => {
+      answer = showConfirm(options);
+      // The dialog's code has not arrived yet.
+      handleBackPress();
+    });
+    await expect(answer).resolves.toBeNull();
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(hasBackHandlers()).toBe(false);
+  });
+});

@@ -1,5 +1,5 @@
 // Gradient panels, buttons, badges and headings that carry the app's look.
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 import {
   type Argb,
   belowStatusBar,
@@ -17,23 +17,33 @@ export function twoTone(a: Argb, b: Argb): LinearGradient {
   return new LinearGradient([a, b]);
 }
 
-/** The gradient's CSS for the element's current size, so its bands lie square to the diagonal. */
-function useGradientCss(ref: RefObject<HTMLElement | null>, gradient: LinearGradient): string {
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+/**
+ * Paints `gradient` as the element's background at the element's size, so its bands lie square to
+ * the diagonal. The size comes from a resize observer, whose first report arrives after layout and
+ * before the first paint: nothing is measured during React's commit and nothing re-renders.
+ */
+function useGradientCss(ref: RefObject<HTMLElement | null>, gradient: LinearGradient): void {
+  // By its colours: a gradient built anew on every render is still the same gradient.
+  const colors = gradient.css();
+  const latest = useRef(gradient);
+  latest.current = gradient;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const update = () => {
-      const w = el.offsetWidth;
-      const h = el.offsetHeight;
-      setSize((prev) => (prev && prev.w === w && prev.h === h ? prev : { w, h }));
-    };
-    update();
-    const observer = new ResizeObserver(update);
-    observer.observe(el);
+    if (!el) return;
+    const gradient = latest.current;
+    el.style.backgroundImage = colors;
+    if (typeof ResizeObserver === 'undefined') return;
+    let drawn = '';
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0];
+      const css = box ? gradient.css(box.inlineSize, box.blockSize) : gradient.css();
+      if (css === drawn) return;
+      drawn = css;
+      el.style.backgroundImage = css;
+    });
+    observer.observe(el, { box: 'border-box' });
     return () => observer.disconnect();
-  }, [ref]);
-  return size ? gradient.css(size.w, size.h) : gradient.css();
+  }, [ref, colors]);
 }
 
 function shadowOf(gradient: LinearGradient): string {
@@ -79,12 +89,12 @@ export function GradientHeader({
   className?: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const background = useGradientCss(ref, gradient);
+  useGradientCss(ref, gradient);
   return (
     <div
       ref={ref}
       className={className ? `kp-gradient-header ${className}` : 'kp-gradient-header'}
-      style={{ backgroundImage: background, borderRadius: `0 0 ${radius}px ${radius}px` }}
+      style={{ borderRadius: `0 0 ${radius}px ${radius}px` }}
     >
       <Bubble size={170} opacity={0.1} style={{ top: -40, right: -50 }} />
       <Bubble size={140} opacity={0.07} style={{ left: -30, bottom: -60 }} />
@@ -119,7 +129,7 @@ export function GradientButton({
   className?: string;
 }) {
   const ref = useRef<HTMLButtonElement>(null);
-  const background = useGradientCss(ref, gradient);
+  useGradientCss(ref, gradient);
   const enabled = onPressed !== undefined && !busy;
   return (
     <button
@@ -127,7 +137,6 @@ export function GradientButton({
       type="button"
       className={className ? `kp-gradient-button kp-touch ${className}` : 'kp-gradient-button kp-touch'}
       style={{
-        backgroundImage: background,
         boxShadow: shadowOf(gradient),
         opacity: enabled || busy ? 1 : 0.55,
       }}

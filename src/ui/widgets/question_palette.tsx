@@ -1,7 +1,7 @@
 // The question palette: every question of the running test as a numbered tile coloured by its
 // state, grouped by section, with a count of each state. A tap goes to the question and closes
 // the sheet. It follows the controller on every notification, clock ticks included.
-import { memo, useCallback, useMemo } from 'react';
+import { type CSSProperties, memo, useCallback, useMemo } from 'react';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import { cssColor, roleColor } from '../../core/theme.ts';
 import type { Question } from '../../models/test_models.ts';
@@ -142,7 +142,7 @@ function PaletteBody({ controller, onClose }: { controller: TestController; onCl
   );
 
   return (
-    <div className="qp-body">
+    <div className="qp-body" style={TILE_COLORS}>
       <div className="qp-counts">
         {Q_STATES.map((state) => (
           <div key={state} className="qp-count" data-state={state}>
@@ -156,7 +156,14 @@ function PaletteBody({ controller, onClose }: { controller: TestController; onCl
       </div>
       <div className="qp-list">
         {groups.map((group) => (
-          <section key={group.name} className="qp-group">
+          <section
+            key={group.name}
+            className="qp-group"
+            // Groups off screen skip layout and paint; this holds their place until first drawn.
+            style={{
+              containIntrinsicSize: `auto ${groupHeightEstimate(group.indexes.length, groups.length > 1)}px`,
+            }}
+          >
             {groups.length > 1 ? (
               <h3 className="qp-group-header">
                 {`${group.name === '' ? '—' : group.name}  (${group.indexes.length})`}
@@ -180,7 +187,26 @@ function PaletteBody({ controller, onClose }: { controller: TestController; onCl
   );
 }
 
-// Memoised: a clock tick changes no tile, so 200 tiles cost nothing per second.
+/** The state colours as custom properties of the sheet, which the tiles' stylesheet reads. */
+const TILE_COLORS = Object.fromEntries(
+  Q_STATES.flatMap((state) => {
+    const colors = STATE_COLORS[state];
+    return [
+      [`--qp-${state}-background`, colors.background],
+      [`--qp-${state}-number`, colors.number],
+      [`--qp-${state}-border`, colors.border ?? 'transparent'],
+    ];
+  }),
+) as CSSProperties;
+
+/** About the height of a group: its header and its rows of tiles on a phone's width. */
+function groupHeightEstimate(tiles: number, header: boolean): number {
+  const rows = Math.ceil(tiles / 5);
+  return (header ? 41 : 0) + rows * 56 + Math.max(0, rows - 1) * 10;
+}
+
+// Memoised: a clock tick changes no tile, so 200 tiles cost nothing per second. A tile's colours
+// come from its state through the stylesheet; only the current tile is styled on its own.
 const PaletteTile = memo(function PaletteTile({
   index,
   state,
@@ -192,7 +218,6 @@ const PaletteTile = memo(function PaletteTile({
   current: boolean;
   onPick: (i: number) => void;
 }) {
-  const colors = stateColors(state);
   const tinted = current && (state === 'skipped' || state === 'fresh');
   return (
     <button
@@ -200,16 +225,16 @@ const PaletteTile = memo(function PaletteTile({
       className="qp-tile"
       data-state={state}
       aria-current={current ? 'true' : undefined}
-      style={{
-        background: tinted ? roleColor('primary', 0.1) : colors.background,
-        color: tinted ? roleColor('primary') : colors.number,
-        border: current
-          ? `2.4px solid ${roleColor('primary')}`
-          : colors.border
-            ? `1.4px solid ${colors.border}`
-            : '1.4px solid transparent',
-        boxShadow: current ? `0 2px 8px ${roleColor('primary', 0.3)}` : undefined,
-      }}
+      style={
+        current
+          ? {
+              background: tinted ? roleColor('primary', 0.1) : STATE_COLORS[state].background,
+              color: tinted ? roleColor('primary') : STATE_COLORS[state].number,
+              border: `2.4px solid ${roleColor('primary')}`,
+              boxShadow: `0 2px 8px ${roleColor('primary', 0.3)}`,
+            }
+          : undefined
+      }
       onClick={() => onPick(index)}
     >
       {index + 1}

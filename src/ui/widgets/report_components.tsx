@@ -100,15 +100,21 @@ export function useGrow(durationMs: number): number {
 // ---------------------------------------------------------------------------------------------
 // Layout and touch
 
-/** The element's width in layout pixels, following its changes (0 until measured). */
+/**
+ * The element's width in layout pixels, following its changes (0 until measured). It is read when
+ * the resize observer reports, after layout, so a page that draws many bars forces no layout of
+ * its own while React commits it.
+ */
 export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const update = () => setWidth(el.clientWidth);
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
     const observer = new ResizeObserver(update);
     observer.observe(el);
     return () => observer.disconnect();

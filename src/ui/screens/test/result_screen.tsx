@@ -8,7 +8,7 @@ import ShareIcon from 'icon:share';
 import TargetIcon from 'icon:target';
 import TaskAltIcon from 'icon:task_alt';
 import TrophyIcon from 'icon:trophy';
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { sameExam } from '../../../core/exam_slugs.ts';
 import { roundHalfAway } from '../../../core/rounding.ts';
 import { useS } from '../../../core/strings/lang_scope.tsx';
@@ -69,6 +69,10 @@ export function ResultScreen({ args }: { args: ResultArgs }) {
   const colors = useReportColors();
   const [sharing, setSharing] = useState(false);
   const closeShare = useCallback(() => setSharing(false), []);
+  // The first screen of the page (the header, the figures, the breakdown and the tips) is drawn
+  // at once; the cards below it follow in the background, before a finger can scroll to them.
+  const [below, setBelow] = useState(false);
+  useEffect(() => startTransition(() => setBelow(true)), []);
 
   const { result } = args;
   const tier = resultTier(result.scorePct);
@@ -143,36 +147,46 @@ export function ResultScreen({ args }: { args: ResultArgs }) {
 
         <AnswerBreakdownCard result={result} />
         {tips.length > 0 ? <TipsCard tips={tips} /> : null}
-        {ranked ? <RankCard result={result} /> : null}
-        {result.sectionStats.length >= 2 ? <SectionAnalysisCard stats={result.sectionStats} /> : null}
-        <TimeAnalysisCard result={result} qsec={args.qsec} allotted={allotted} />
-        {result.solutions.length > 0 ? (
-          <QuestionMapCard
-            solutions={result.solutions}
-            onTap={
-              review ? (question) => void navigator.push(reviewLocation(result.attemptId, question)) : null
-            }
-          />
-        ) : null}
-        {points.length >= 2 ? <TrendCard points={points} /> : null}
+        {below ? (
+          <>
+            {ranked ? <RankCard result={result} /> : null}
+            {result.sectionStats.length >= 2 ? <SectionAnalysisCard stats={result.sectionStats} /> : null}
+            <TimeAnalysisCard result={result} qsec={args.qsec} allotted={allotted} />
+            {result.solutions.length > 0 ? (
+              <QuestionMapCard
+                solutions={result.solutions}
+                onTap={
+                  review
+                    ? (question) => void navigator.push(reviewLocation(result.attemptId, question))
+                    : null
+                }
+              />
+            ) : null}
+            {points.length >= 2 ? <TrendCard points={points} /> : null}
 
-        <div className="rs-actions">
-          <GradientButton
-            label={s.shareScore}
-            icon={<ShareIcon size={20} color="#fff" />}
-            gradient={successGradient}
-            onPressed={() => setSharing(true)}
-          />
-          {review ? (
-            <button type="button" className="kp-btn kp-btn-filled" onClick={() => navigator.replace(review)}>
-              <MenuBookIcon size={20} />
-              {s.viewSolutions}
-            </button>
-          ) : null}
-          <button type="button" className="kp-btn kp-btn-outlined" onClick={() => navigator.pop()}>
-            {s.backToExam}
-          </button>
-        </div>
+            <div className="rs-actions">
+              <GradientButton
+                label={s.shareScore}
+                icon={<ShareIcon size={20} color="#fff" />}
+                gradient={successGradient}
+                onPressed={() => setSharing(true)}
+              />
+              {review ? (
+                <button
+                  type="button"
+                  className="kp-btn kp-btn-filled"
+                  onClick={() => navigator.replace(review)}
+                >
+                  <MenuBookIcon size={20} />
+                  {s.viewSolutions}
+                </button>
+              ) : null}
+              <button type="button" className="kp-btn kp-btn-outlined" onClick={() => navigator.pop()}>
+                {s.backToExam}
+              </button>
+            </div>
+          </>
+        ) : null}
       </div>
 
       <ShareDialog args={args} gradient={tier.gradient} open={sharing} onClose={closeShare} />

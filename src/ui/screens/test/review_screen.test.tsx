@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../models/json.ts';
 import { ReviewQuestion } from '../../../models/test_models.ts';
 import { intParam } from '../../../router/location.ts';
+import { ProgressController } from '../../../state/progress_controller.ts';
+import { FakeBackend, fakeStorage, held, ok } from '../../../testing/fake_backend.ts';
 import { renderPage, restFetch } from '../../../testing/test_screen_harness.tsx';
-import { passesFilter, ReviewScreen } from './review_screen.tsx';
+import { EAGER_CARDS, loadReview, passesFilter, ReviewScreen } from './review_screen.tsx';
 
 function question(n: number, fields: JsonMap = {}): JsonMap {
   return {
@@ -51,23 +53,51 @@ function defaultQuestions(): JsonMap[] {
   ];
 }
 
-async function show(replies: Record<string, unknown>, { lang = 'en', id = 7, query = '' } = {}) {
+async function show(
+  replies: Record<string, unknown>,
+  { lang = 'en', id = 7, question }: { lang?: string; id?: number; question?: number } = {},
+) {
   const rest = restFetch(replies);
   const page = await renderPage(
     [
       {
         path: '/review/:id',
-        build: (info) => (
-          <ReviewScreen attemptId={intParam(info.params.id)} question={intParam(info.query.q)} />
-        ),
+        build: (info) => <ReviewScreen attemptId={intParam(info.params.id)} question={question} />,
       },
     ],
-    { location: `/review/${id}${query}` },
+    { location: `/review/${id}` },
     { fetch: rest.fetch, preferences: { lang, lang_chosen: 'true' } },
   );
   return { ...page, requests: rest.requests };
 }
 
+// An intersection observer that reports only when the test says so.
+function holdIntersections() {
+  const observers: { callback: IntersectionObserverCallback; targets: Set<Element> }[] = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      readonly targets = new Set<Element>();
+      constructor(callback: IntersectionObserverCallback) {
+        observers.push({ callback, targets: this.targets });
+      }
+      observe(target: Element) {
+        this.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.targets.delete(target);
+      }
+      disconnect() {
+        this.targets.clear();
+      }
+    },
+  );
+  return observers;
+}
+const twenty = () =>
+  Array.from({ length: 20 }, (_, i) => question(i + 1, i === 12 ? { user_answer: 3 } : {}));
+const card = (n: number) => document.querySelector(`[data-question="${n}"]`) as HTMLElement;
+const drawn = (n: number) => card(n).querySelector('.rv-qno')?.textContent ?? null;
 const numbers = () =>
   [...document.querySelectorAll('[data-question]')].map((e) => e.getAttribute('data-question'));
 const filterBox = (f: string) => document.querySelector(`[data-filter="${f}"]`) as HTMLElement;
@@ -178,36 +208,92 @@ describe('ReviewScreen', () => {
     expect(requests.filter((p) => p === '/attempts/7')).toHaveLength(2);
   });
 
-  describe('opened at a question', () => {
-    const scrolled: Element[] = [];
-    const original = Element.prototype.scrollIntoView;
-    Element.prototype.scrollIntoView = vi.fn(function (this: Element) {
-      scrolled.push(this);
-    });
-    afterEach(() => {
-      scrolled.length = 0;
-    });
-    afterAll(() => {
-      Element.prototype.scrollIntoView = original;
-    });
+  it('draws the first cards with the list and the others as they come near the view', async () => {
+    const observers = holdIntersections();
+    const questions = twenty();
+    await show({ '/attempts/7': reviewReply(questions) });
+    await screen.findByText('Question 1');
+    // the list's effects may run just after the text shows, on a busy machine
+    await waitFor(() => expect(observers.length).toBeGreaterThan(0));
+    // Every card has its place, number and verdict; the first few are drawn.
+    expect(numbers()).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)));
+    expect(card(13).dataset.verdict).toBe('wrong');
+    expect([1, EAGER_CARDS, EAGER_CARDS + 1, 15].map(drawn)).toEqual(['Q1', `Q${EAGER_CARDS}`, null, null]);
 
-    it.each([
-      ['?q=6', ['6']],
-      ['', []],
-      ['?q=99', []],
-    ])('%s brings %j to the top once', async (query, expected) => {
-      await show({ '/attempts/7': reviewReply() }, { query });
-      await screen.findByText('Question 1');
-      expect(scrolled.map((e) => e.getAttribute('data-question'))).toEqual(expected);
-      fireEvent.click(filterBox('wrong'));
-      fireEvent.click(filterBox('all'));
-      expect(scrolled).toHaveLength(expected.length);
+    const observer = observers.at(-1)!;
+    expect(observer.targets.has(card(15))).toBe(true);
+    await act(async () => {
+      observer.callback(
+        [{ target: card(15), isIntersecting: true } as unknown as IntersectionObserverEntry],
+        {} as IntersectionObserver,
+      );
     });
+    // Drawn as a transition: it may take a moment.
+    await waitFor(() => expect([14, 15].map(drawn)).toEqual([null, 'Q15']));
+    expect(screen.getByText('Question 15')).toBeTruthy();
+
+    // Under a filter the kept card keeps its number and is drawn at once.
+    fireEvent.click(filterBox('wrong'));
+    expect(numbers()).toEqual(['13']);
+    expect(drawn(13)).toBe('Q13');
+    vi.unstubAllGlobals();
+  });
+
+  it('opens at a question with its card drawn and scrolled to at once', async () => {
+    const observers = holdIntersections();
+    const scrolled: string[] = [];
+    // jsdom lays nothing out and has no scrollIntoView: note which card it is asked of.
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.getAttribute('data-question') ?? '');
+    };
+    await show({ '/attempts/7': reviewReply(twenty()) }, { question: 16 });
+    await screen.findByText('Question 16');
+    expect([EAGER_CARDS + 1, 13, 14, 16, 20].map(drawn)).toEqual([null, null, 'Q14', 'Q16', 'Q20']);
+    expect(scrolled).toEqual(['16']);
+    // the stand-in observer stays until the list's effects have run
+    await waitFor(() => expect(observers.length).toBeGreaterThan(0));
+    vi.unstubAllGlobals();
+    delete (Element.prototype as Partial<Element>).scrollIntoView;
   });
 
   it('asks for attempt 0 when the route id is not a number', async () => {
     const { requests } = await show({}, { id: 0 });
     await screen.findByRole('button', { name: 'Try again' });
     expect(requests).toEqual(['/attempts/0']);
+  });
+});
+
+describe('loadReview', () => {
+  it('downloads a submitted attempt once for the progress controller and the review', async () => {
+    const backend = new FakeBackend();
+    const store = await fakeStorage();
+    const progress = new ProgressController(backend.api, store.storage);
+    const reply = held();
+    backend
+      .on('/attempts', ok({ attempts: [{ id: 9, exam_slug: 'mpsc', test_id: 't1', percent: 40 }] }))
+      .on('/attempts/9', reply.reply);
+    const loading = progress.load();
+    // The student opens the answers while the tallies are still on their way.
+    const review = loadReview(backend.api, 9);
+    reply.release(
+      ok({
+        attempt: { id: 9, exam_slug: 'mpsc', test_id: 't1', correct: 1 },
+        questions: [
+          {
+            section_name_en: 'GK',
+            q_en: 'Q?',
+            options_en: ['a', 'b'],
+            correct: 0,
+            user_answer: 0,
+            is_correct: true,
+          },
+        ],
+      }),
+    );
+    await loading;
+    expect((await review).questions).toHaveLength(1);
+    expect(progress.subjectsOf(progress.attempts)).toEqual([]);
+    expect(progress.hasSections(progress.attempts[0]!)).toBe(true);
+    expect(backend.requests).toEqual(['/attempts?limit=200', '/attempts/9']);
   });
 });

@@ -10,7 +10,16 @@ import FilterAltOffIcon from 'icon:filter_alt_off';
 import LightbulbIcon from 'icon:lightbulb';
 import ListIcon from 'icon:list';
 import TranslateIcon from 'icon:translate';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type ApiClient, ApiException, genericMessage } from '../../../core/api_client.ts';
 import { roundHalfAway } from '../../../core/rounding.ts';
 import { useS } from '../../../core/strings/lang_scope.tsx';
@@ -20,6 +29,7 @@ import { _map } from '../../../models/json.ts';
 import { AttemptReview, type ReviewQuestion } from '../../../models/test_models.ts';
 import { selectionClick } from '../../../platform/haptics.ts';
 import { useNavigator } from '../../../router/navigator_view.tsx';
+import { fetchAttemptDetail, forgetAttemptDetail } from '../../../state/attempt_detail.ts';
 import { useServices } from '../../services.tsx';
 import { EmptyView, ErrorView, LoadingView, rupees } from '../../widgets/common.tsx';
 import { RichContent } from '../../widgets/rich_content.tsx';
@@ -45,11 +55,17 @@ export function passesFilter(q: ReviewQuestion, filter: Filter): boolean {
 }
 
 export async function loadReview(api: ApiClient, attemptId: number): Promise<AttemptReview> {
-  const data = await api.get(`/attempts/${String(Math.trunc(attemptId))}`);
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new ApiException('bad_reply', genericMessage(api.lang));
+  // Shared with the progress controller, which reads the same reply right after a submission.
+  const data = await fetchAttemptDetail(api, attemptId);
+  try {
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+      throw new ApiException('bad_reply', genericMessage(api.lang));
+    }
+    return AttemptReview.fromJson(_map(data));
+  } catch (error) {
+    forgetAttemptDetail(api, attemptId);
+    throw error;
   }
-  return AttemptReview.fromJson(_map(data));
 }
 
 /** Some question has Marathi text and some has English. */
@@ -64,14 +80,11 @@ type Loading =
   | { readonly state: 'failed'; readonly error: unknown }
   | { readonly state: 'done'; readonly review: AttemptReview };
 
-export function ReviewScreen({
-  attemptId,
-  question = 0,
-}: {
-  attemptId: number;
-  /** The question (counted from 1) to show first; 0 for the top. */
-  question?: number;
-}) {
+/**
+ * `question` (1-based, optional): the question to open the review at; its card and those around
+ * it are drawn with the list, and the page starts scrolled to it.
+ */
+export function ReviewScreen({ attemptId, question }: { attemptId: number; question?: number }) {
   const s = useS();
   const services = useServices();
   const navigator = useNavigator();
@@ -146,7 +159,7 @@ export function ReviewScreen({
           filter={filter}
           mr={mr}
           onFilter={chooseFilter}
-          question={question}
+          jumpTo={question === undefined ? null : question - 1}
         />
       )}
     </div>
@@ -158,24 +171,20 @@ function ReviewBody({
   filter,
   mr,
   onFilter,
-  question,
+  jumpTo,
 }: {
   review: AttemptReview;
   filter: Filter;
   mr: boolean;
   onFilter: (f: Filter) => void;
-  question: number;
+  jumpTo: number | null;
 }) {
   const s = useS();
-  const list = useRef<HTMLDivElement>(null);
-  // Once, when the review first shows: bring the asked-for question to the top, under the bar,
-  // before the first paint.
-  useLayoutEffect(() => {
-    if (question <= 0) return;
-    list.current?.querySelector(`[data-question="${question}"]`)?.scrollIntoView({ block: 'start' });
-  }, [question]);
   const { attempt } = review;
-  const kept = review.questions.map((q, i) => [i, q] as const).filter(([, q]) => passesFilter(q, filter));
+  const kept = useMemo(
+    () => review.questions.map((q, i) => [i, q] as const).filter(([, q]) => passesFilter(q, filter)),
+    [review, filter],
+  );
   const counts: Record<Filter, number> = {
     all: review.questions.length,
     correct: attempt.correct,
@@ -183,7 +192,7 @@ function ReviewBody({
     skipped: attempt.skipped,
   };
   return (
-    <div className="rv-list" ref={list}>
+    <div className="rv-list">
       <ScoreCard
         title={s.testLabel(attempt.testId)}
         examName={s.pick(attempt.examNameMr, attempt.examNameEn)}
@@ -198,7 +207,83 @@ function ReviewBody({
           <EmptyView icon={FilterAltOffIcon} text={s.noExams} />
         </div>
       ) : (
-        kept.map(([index, item]) => <ReviewCard key={index} number={index + 1} item={item} mr={mr} />)
+        <ReviewCards kept={kept} mr={mr} jumpTo={jumpTo} />
+      )}
+    </div>
+  );
+}
+
+/** Cards drawn with the list; the others are drawn as they come within a screen of the view. */
+export const EAGER_CARDS = 8;
+
+/**
+ * One card per kept question. A long attempt has hundreds of cards, so only the first few (and,
+ * when the review opens at a question, those around it) are drawn with the list; every other
+ * card stands as an empty card of its place (its number and verdict on it, so a count finds it)
+ * and is drawn once it comes within a screen of the view. Drawn cards stay drawn, and the
+ * browser skips the ones off screen. Empty cards are never the browser's scroll anchor, so a
+ * card drawn above the view leaves the cards on screen where they are.
+ */
+function ReviewCards({
+  kept,
+  mr,
+  jumpTo,
+}: {
+  kept: readonly (readonly [number, ReviewQuestion])[];
+  mr: boolean;
+  jumpTo: number | null;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
+  const lazy = typeof IntersectionObserver !== 'undefined';
+  const target = jumpTo === null ? -1 : kept.findIndex(([index]) => index === jumpTo);
+  const eager = (position: number) =>
+    position < EAGER_CARDS || (target >= 0 && position >= target - 2 && position < target + EAGER_CARDS);
+
+  // Opened at a question: the page starts at its card, drawn in this same frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the list first shows
+  useLayoutEffect(() => {
+    if (jumpTo === null) return;
+    list.current?.querySelector(`[data-question="${jumpTo + 1}"]`)?.scrollIntoView?.({ block: 'start' });
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the empty cards change with the kept list
+  useEffect(() => {
+    const element = list.current;
+    if (!element || !lazy) return;
+    // The page scrolls in its own layer: a screen above and below that layer's view.
+    const root = element.closest('[data-page-layer]');
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const near = entries.filter((e) => e.isIntersecting).map((e) => e.target as HTMLElement);
+        if (near.length === 0) return;
+        for (const card of near) observer.unobserve(card);
+        // Drawn in the background: a fling keeps its frames while cards are drawn ahead of it.
+        startTransition(() =>
+          setDrawn((before) => new Set([...before, ...near.map((card) => Number(card.dataset.index))])),
+        );
+      },
+      { root, rootMargin: '100% 0px' },
+    );
+    for (const card of element.querySelectorAll('[data-pending]')) observer.observe(card);
+    return () => observer.disconnect();
+  }, [kept, lazy]);
+
+  return (
+    <div ref={list} className="rv-cards">
+      {kept.map(([index, item], position) =>
+        !lazy || eager(position) || drawn.has(index) ? (
+          <ReviewCard key={index} number={index + 1} item={item} mr={mr} />
+        ) : (
+          <article
+            key={index}
+            className="kp-card rv-card rv-card-pending"
+            data-question={index + 1}
+            data-verdict={verdictOf(item)}
+            data-index={index}
+            data-pending=""
+          />
+        ),
       )}
     </div>
   );
@@ -267,7 +352,7 @@ function ScoreCard({
               onClick={() => onFilter(f)}
             >
               <span className="rv-filter-line">
-                <Icon size={16} color={selected ? roleColor('onPrimary') : look.color} />
+                <Icon size={16} color={selected ? '#fff' : look.color} />
                 <span className="rv-filter-count">{counts[f] ?? 0}</span>
               </span>
               <span className="rv-filter-label">{look.label(s)}</span>
@@ -286,7 +371,15 @@ function verdictOf(item: ReviewQuestion): Verdict {
   return item.userAnswer === item.correct ? 'correct' : 'wrong';
 }
 
-function ReviewCard({ number, item, mr }: { number: number; item: ReviewQuestion; mr: boolean }) {
+const ReviewCard = memo(function ReviewCard({
+  number,
+  item,
+  mr,
+}: {
+  number: number;
+  item: ReviewQuestion;
+  mr: boolean;
+}) {
   const s = useS();
   const verdict = verdictOf(item);
   const look = FILTER_LOOK[verdict];
@@ -327,7 +420,7 @@ function ReviewCard({ number, item, mr }: { number: number; item: ReviewQuestion
       ) : null}
     </article>
   );
-}
+});
 
 function OptionRow({ index, text, item }: { index: number; text: string; item: ReviewQuestion }) {
   const s = useS();

@@ -32,6 +32,7 @@ import { selectionClick } from '../../../platform/haptics.ts';
 import type { TestController } from '../../../state/test_controller.ts';
 import { useWatchSelect } from '../../watch_select.ts';
 import { FitText, Spinner, useSnackLift } from '../../widgets/common.tsx';
+import { preloadConfirm } from '../../widgets/confirm_dialog.tsx';
 import { QuestionPalette } from '../../widgets/question_palette.tsx';
 import { RichContent } from '../../widgets/rich_content.tsx';
 import { clockIsRed, clockText, flingTarget, type PointerSample, releaseVelocity } from './test_rules.ts';
@@ -72,6 +73,8 @@ export function Running({
   useEffect(() => {
     if (submitting) setPaletteOpen(false);
   }, [submitting]);
+  // The submit and leave questions are asked on this page: their dialog's code comes ahead.
+  useEffect(preloadConfirm, []);
 
   const go = useCallback(
     (target: number) => {
@@ -446,11 +449,25 @@ const OptionTile = memo(function OptionTile({
         onTap(index);
       }}
     >
-      <span className="ts-option-letter">{String.fromCharCode(65 + index)}</span>
+      <OptionLetter letter={String.fromCharCode(65 + index)} />
       <span className="ts-option-text">
-        <RichContent text={text} style={selected ? { fontWeight: 600 } : undefined} />
+        <OptionText text={text} />
       </span>
       <CheckCircleIcon size={22} className="ts-option-check" color={roleColor('primary')} />
     </div>
   );
+});
+
+// The parts of a tile that a choice does not change: drawn once, whatever the choice (the chosen
+// look is the tile's CSS).
+const OptionLetter = memo(function OptionLetter({ letter }: { letter: string }) {
+  return (
+    <span className="ts-option-letter" data-letter={letter}>
+      {letter}
+    </span>
+  );
+});
+
+const OptionText = memo(function OptionText({ text }: { text: string }) {
+  return <RichContent text={text} />;
 });

@@ -1,0 +1,16 @@
+// The floor page's build: plain React, one chunk, production mode.
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  root: import.meta.dirname,
+  base: '/floor/',
+  plugins: [react()],
+  logLevel: 'warn',
+  build: {
+    target: 'es2022',
+    outDir: process.env.FLOOR_OUT_DIR ?? resolve(import.meta.dirname, '../../dist-bench-floor'),
+    emptyOutDir: true,
+  },
+});
