@@ -32,6 +32,8 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
       }
       if (!box || box === layer || cut.has(box)) continue;
       const edge = box.getBoundingClientRect();
+      // what is on screen: a box off it may not be laid out yet (content-visibility)
+      if (edge.bottom <= 0 || edge.top >= innerHeight || edge.height === 0) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       // letters laid out beyond the clipping box are not shown

@@ -215,6 +215,8 @@ function ReviewBody({
 
 /** Cards drawn with the list; the others are drawn as they come within a screen of the view. */
 export const EAGER_CARDS = 8;
+// How long the card opened at keeps its place while the cards above it are drawn.
+const SETTLE_MS = 1500;
 
 /**
  * One card per kept question. A long attempt has hundreds of cards, so only the first few (and,
@@ -240,11 +242,31 @@ function ReviewCards({
   const eager = (position: number) =>
     position < EAGER_CARDS || (target >= 0 && position >= target - 2 && position < target + EAGER_CARDS);
 
-  // Opened at a question: the page starts at its card, drawn in this same frame.
+  // Opened at a question: the page starts at its card, drawn in this same frame. The cards above
+  // it take their real height only once drawn near the view, so the card is brought back to the
+  // top as they do, until the student moves the page (or a moment has passed).
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the list first shows
   useLayoutEffect(() => {
-    if (jumpTo === null) return;
-    list.current?.querySelector(`[data-question="${jumpTo + 1}"]`)?.scrollIntoView?.({ block: 'start' });
+    const element = list.current;
+    const card = jumpTo === null ? null : element?.querySelector(`[data-question="${jumpTo + 1}"]`);
+    if (!element || !card) return;
+    const jump = () => card.scrollIntoView?.({ block: 'start' });
+    jump();
+    const layer = element.closest('[data-page-layer]');
+    if (!layer || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(jump);
+    observer.observe(element);
+    const moves = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
+    const stop = () => {
+      observer.disconnect();
+      for (const move of moves) layer.removeEventListener(move, stop);
+    };
+    for (const move of moves) layer.addEventListener(move, stop, { passive: true });
+    const timer = setTimeout(stop, SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
   }, []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the empty cards change with the kept list
