@@ -2,13 +2,11 @@
 // order, with a year header at every change of year, searched and filtered like the tests, and
 // opened in the PDF viewer with the question paper first and the answer key after it.
 import PdfIcon from 'icon:picture_as_pdf';
-import { Fragment, type ReactNode, type RefObject, useState } from 'react';
+import { Fragment, type RefObject } from 'react';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
 import { cssColor } from '../../core/theme.ts';
 import { type PdfPack, type PdfPaper, PdfViewArgs } from '../../models/models.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
-import { ErrorView, LoadingView } from '../widgets/common.tsx';
-import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { showTaxonomyFilter } from '../widgets/taxonomy_filter.tsx';
 import { filterPrune, type Selection } from '../widgets/taxonomy_filter_ops.ts';
 import { FilterBar, NothingFound, YearHeader } from './pyq_filter_bar.tsx';
@@ -21,49 +19,12 @@ import {
   yearLabel,
   yearRuns,
 } from './pyq_lists.ts';
-import { type Load, useOneAtATime } from './pyq_tab_state.ts';
+import { useOneAtATime } from './pyq_tab_state.ts';
 import { facetsOf, words } from './pyq_tags.ts';
 
 const RED = 0xffdc2626;
 
-export function PdfTab({
-  load,
-  onRefresh,
-  inputRef,
-  stillShown,
-}: {
-  load: Load<PdfPack>;
-  onRefresh: () => Promise<void>;
-  inputRef: RefObject<HTMLInputElement | null>;
-  stillShown: () => boolean;
-}) {
-  // Kept here, above the loading view, so a reload keeps them.
-  const [query, setQuery] = useState('');
-  const [chosen, setChosen] = useState<Selection>(new Map());
-
-  let body: ReactNode;
-  if (load.kind === 'loading') body = <LoadingView />;
-  else if (load.kind === 'failed') body = <ErrorView error={load.error} onRetry={() => void onRefresh()} />;
-  else
-    body = (
-      <PaperList
-        pack={load.value}
-        query={query}
-        setQuery={setQuery}
-        chosen={chosen}
-        setChosen={setChosen}
-        inputRef={inputRef}
-        stillShown={stillShown}
-      />
-    );
-  return (
-    <PullToRefresh onRefresh={onRefresh}>
-      <div className="kp-pyq-tab-body">{body}</div>
-    </PullToRefresh>
-  );
-}
-
-function PaperList({
+export function PaperList({
   pack,
   query,
   setQuery,

@@ -28,18 +28,18 @@ import { useNavigator } from '../../router/navigator_view.tsx';
 import type { ResumeStore } from '../../state/resume_store.ts';
 import { useProgress, useResume, useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
-import { EmptyView, ErrorView, LoadingView, Pill } from '../widgets/common.tsx';
+import { EmptyView, Pill } from '../widgets/common.tsx';
 import { showConfirm } from '../widgets/confirm_dialog.tsx';
 import { GradientHeader } from '../widgets/fancy.tsx';
-import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { showTaxonomyFilter } from '../widgets/taxonomy_filter.tsx';
 import { filterPrune, type Selection } from '../widgets/taxonomy_filter_ops.ts';
 import { useTheme } from '../widgets/theme_scope.tsx';
 import { confirmOverUnfinished } from '../widgets/unfinished_test_guard.ts';
 import { FilterBar, hideKeyboard, NothingFound, YearHeader } from './pyq_filter_bar.tsx';
 import { searched, shownRows, testRows, testTitle, yearGroups, yearLabel } from './pyq_lists.ts';
-import { PdfTab } from './pyq_pdf_tab.tsx';
-import { type Load, loadPdfPack, useLoad, useMounted, useOneAtATime } from './pyq_tab_state.ts';
+import { PaperList } from './pyq_pdf_tab.tsx';
+import { PyqTab } from './pyq_tab_frame.tsx';
+import { loadPdfPack, useLoad, useMounted, useOneAtATime } from './pyq_tab_state.ts';
 import { facetsOf, words } from './pyq_tags.ts';
 import './pyq_screen.css';
 
@@ -166,12 +166,20 @@ export function PyqScreen({ pdf }: { pdf: boolean }) {
       <div className="kp-pyq-tabs">
         <TabPanel shown={tab === 0} label={s.pyqTabTests}>
           {(inputRef) => (
-            <TestsTab load={detail} onRefresh={reloadDetail} inputRef={inputRef} stillShown={mounted} />
+            <PyqTab load={detail} onRefresh={reloadDetail}>
+              {(value, search) => (
+                <TestsList detail={value} {...search} inputRef={inputRef} stillShown={mounted} />
+              )}
+            </PyqTab>
           )}
         </TabPanel>
         <TabPanel shown={tab === 1} label={s.pyqTabPdf}>
           {(inputRef) => (
-            <PdfTab load={pack} onRefresh={reloadPack} inputRef={inputRef} stillShown={mounted} />
+            <PyqTab load={pack} onRefresh={reloadPack}>
+              {(value, search) => (
+                <PaperList pack={value} {...search} inputRef={inputRef} stillShown={mounted} />
+              )}
+            </PyqTab>
           )}
         </TabPanel>
       </div>
@@ -244,43 +252,6 @@ function TabPanel({
 
 // ---------------------------------------------------------------------------------------------
 // Tests tab
-
-function TestsTab({
-  load,
-  onRefresh,
-  inputRef,
-  stillShown,
-}: {
-  load: Load<ExamDetail>;
-  onRefresh: () => Promise<void>;
-  inputRef: RefObject<HTMLInputElement | null>;
-  stillShown: () => boolean;
-}) {
-  // Kept here, above the loading view, so a reload keeps them.
-  const [query, setQuery] = useState('');
-  const [chosen, setChosen] = useState<Selection>(new Map());
-
-  let body: ReactNode;
-  if (load.kind === 'loading') body = <LoadingView />;
-  else if (load.kind === 'failed') body = <ErrorView error={load.error} onRetry={() => void onRefresh()} />;
-  else
-    body = (
-      <TestsList
-        detail={load.value}
-        query={query}
-        setQuery={setQuery}
-        chosen={chosen}
-        setChosen={setChosen}
-        inputRef={inputRef}
-        stillShown={stillShown}
-      />
-    );
-  return (
-    <PullToRefresh onRefresh={onRefresh}>
-      <div className="kp-pyq-tab-body">{body}</div>
-    </PullToRefresh>
-  );
-}
 
 function TestsList({
   detail,
