@@ -40,6 +40,7 @@ import { EmptyView, ErrorView, ExamLogo, FitText, LoadingView, Pill } from '../w
 import { GlassChip, IconBadge, SectionTitle } from '../widgets/fancy.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { ScaleDown } from '../widgets/scale_down.tsx';
+import { openTest } from '../widgets/test_opener.ts';
 import { useTheme } from '../widgets/theme_scope.tsx';
 import {
   BAR_HEIGHT,
@@ -52,7 +53,7 @@ import {
   packsOf,
   testTitle,
 } from './exam_detail_layout.ts';
-import { AttemptsSheet, DemoCard, openTest, TestTile } from './exam_detail_tests.tsx';
+import { AttemptsSheet, DemoCard, TestTile } from './exam_detail_tests.tsx';
 import './exam_detail_screen.css';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { categoryIcon } from '../widgets/category_icon.tsx';
@@ -221,7 +222,8 @@ function DetailContent({
   const inProgress = (test: TestItem) => resume.matches(card.slug, test.testId);
 
   const errorColor = useTheme().scheme.error;
-  const open = (test: TestItem) => openTest({ detail, test, resume, navigator, stillShown, errorColor });
+  const open = (test: TestItem) =>
+    openTest({ detail, test, title: testTitle, resume, navigator, stillShown, errorColor });
 
   const tapTest = (test: TestItem) => {
     if (doneOf(test).length === 0) {

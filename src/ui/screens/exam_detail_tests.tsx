@@ -1,33 +1,25 @@
-// One test on the exam detail screen: its row in a pack list, its card in the demo strip, the
-// sheet of its past attempts, and the opening of the test with the question about a saved
-// unfinished run of it.
+// One test on the exam detail screen: its row in a pack list, its card in the demo strip and the
+// sheet of its past attempts.
 import CheckIcon from 'icon:check';
 import ChevronRightIcon from 'icon:chevron_right';
-import HistoryIcon from 'icon:history';
 import PauseIcon from 'icon:pause';
 import PlayIcon from 'icon:play_arrow';
 import ReplayIcon from 'icon:replay';
 import { readableTone } from '../../core/contrast.ts';
 import { formatDateTime } from '../../core/date_format.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
-import { readS, useS } from '../../core/strings/lang_scope.tsx';
+import { useS } from '../../core/strings/lang_scope.tsx';
 import {
-  type Argb,
   accentGradient,
   cssColor,
   type LinearGradient,
   percentColor,
   percentGreen,
 } from '../../core/theme.ts';
-import type { Attempt, ExamDetail, TestItem } from '../../models/models.ts';
-import { TestArgs } from '../../models/test_models.ts';
-import type { Navigator } from '../../router/navigator.ts';
-import type { ResumeStore } from '../../state/resume_store.ts';
+import type { Attempt, TestItem } from '../../models/models.ts';
 import { FitText, Pill, rupees } from '../widgets/common.tsx';
-import { showConfirm } from '../widgets/confirm_dialog.tsx';
 import { GradientButton } from '../widgets/fancy.tsx';
 import { useTheme } from '../widgets/theme_scope.tsx';
-import { confirmOverUnfinished } from '../widgets/unfinished_test_guard.ts';
 import { testTitle } from './exam_detail_layout.ts';
 
 const ORANGE = 0xfff26b1d;
@@ -35,72 +27,6 @@ const LATEST_BLUE = 0xff1e40af;
 
 function pct(percent: number): string {
   return `${roundHalfAway(percent)}%`;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Opening a test
-
-/**
- * Opens `test` of the exam: first asks whether to continue a saved unfinished run of the same
- * test, or whether to give up the saved run of another test, then pushes the test screen.
- * `stillShown` tells whether the screen is still there after each wait; when it is not,
- * nothing opens.
- */
-export async function openTest({
-  detail,
-  test,
-  resume,
-  navigator,
-  stillShown,
-  errorColor,
-}: {
-  detail: ExamDetail;
-  test: TestItem;
-  resume: ResumeStore;
-  navigator: Navigator;
-  stillShown: () => boolean;
-  /** The theme's error colour, for the question about another test's run. */
-  errorColor: Argb;
-}): Promise<void> {
-  const card = detail.card;
-  let resuming = false;
-  // The run may expire between the two reads; then there is nothing to ask about.
-  const info = resume.matches(card.slug, test.testId) ? resume.info : null;
-  if (!info) {
-    // Another test's run is saved: the student is asked before it is given up.
-    if (resume.info !== null) {
-      const open = await confirmOverUnfinished(resume, card.slug, test.testId, errorColor);
-      if (!open || !stillShown()) return;
-    }
-  } else {
-    const t = readS();
-    const answer = await showConfirm({
-      title: t.halfDoneTitle,
-      message: t.halfDoneSub(info.answered, info.total, t.duration2(info.remainingSeconds)),
-      cancel: t.startFresh,
-      confirm: t.continueTest,
-      color: ORANGE,
-      icon: HistoryIcon,
-    });
-    if (answer === null || !stillShown()) return;
-    if (!answer) {
-      await resume.clear();
-      if (!stillShown()) return;
-    }
-    resuming = answer;
-  }
-  const s = readS();
-  void navigator.push(
-    '/test',
-    new TestArgs(
-      resuming,
-      card.slug,
-      s.mr ? card.shortName : card.nameEn,
-      test,
-      testTitle(test, s),
-      detail.marking,
-    ),
-  );
 }
 
 // ---------------------------------------------------------------------------------------------

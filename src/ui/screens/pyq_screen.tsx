@@ -3,7 +3,6 @@
 // keeps its search, its chosen terms and its scroll position while the other shows).
 import ArrowBackIcon from 'icon:arrow_back';
 import DescriptionIcon from 'icon:description';
-import HistoryIcon from 'icon:history';
 import HistoryEduIcon from 'icon:history_edu';
 import PdfIcon from 'icon:picture_as_pdf';
 import PlayCircleIcon from 'icon:play_circle';
@@ -12,7 +11,7 @@ import TimerIcon from 'icon:timer';
 import { Fragment, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
 import { sameExam } from '../../core/exam_slugs.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
-import { readS, useS } from '../../core/strings/lang_scope.tsx';
+import { useS } from '../../core/strings/lang_scope.tsx';
 import {
   type Argb,
   accentGradient,
@@ -22,19 +21,15 @@ import {
   percentColor,
 } from '../../core/theme.ts';
 import type { Attempt, ExamDetail, PdfPack, TestItem } from '../../models/models.ts';
-import { TestArgs } from '../../models/test_models.ts';
-import type { Navigator } from '../../router/navigator.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
-import type { ResumeStore } from '../../state/resume_store.ts';
 import { useProgress, useResume, useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { EmptyView, Pill } from '../widgets/common.tsx';
-import { showConfirm } from '../widgets/confirm_dialog.tsx';
 import { GradientHeader } from '../widgets/fancy.tsx';
 import { showTaxonomyFilter } from '../widgets/taxonomy_filter.tsx';
 import { filterPrune, type Selection } from '../widgets/taxonomy_filter_ops.ts';
+import { openTest } from '../widgets/test_opener.ts';
 import { useTheme } from '../widgets/theme_scope.tsx';
-import { confirmOverUnfinished } from '../widgets/unfinished_test_guard.ts';
 import { FilterBar, hideKeyboard, NothingFound, YearHeader } from './pyq_filter_bar.tsx';
 import { searched, shownRows, testRows, testTitle, yearGroups, yearLabel } from './pyq_lists.ts';
 import { PaperList } from './pyq_pdf_tab.tsx';
@@ -47,67 +42,6 @@ import './pyq_screen.css';
 export const PYQ_SLUG = 'police-constable';
 
 const ORANGE: Argb = 0xfff26b1d;
-
-// ---------------------------------------------------------------------------------------------
-// Opening a test
-
-/**
- * Opens a previous-year test: asks whether to continue a saved unfinished run of it, or whether
- * to drop the saved run of another test, then pushes the test screen and resolves when it is
- * popped. Nothing opens when a question is dismissed or the screen is gone.
- */
-export async function openPyqTest({
-  detail,
-  test,
-  resume,
-  navigator,
-  stillShown,
-  errorColor,
-}: {
-  detail: ExamDetail;
-  test: TestItem;
-  resume: ResumeStore;
-  navigator: Navigator;
-  stillShown: () => boolean;
-  errorColor: Argb;
-}): Promise<void> {
-  const card = detail.card;
-  // Read once: a snapshot that expires while we ask is no reason to open nothing.
-  const info = resume.info;
-  let resuming = false;
-  if (info && sameExam(info.args.examSlug, card.slug) && info.args.test.testId === test.testId) {
-    const t = readS();
-    const answer = await showConfirm({
-      title: t.halfDoneTitle,
-      message: t.halfDoneSub(info.answered, info.total, t.duration2(info.remainingSeconds)),
-      cancel: t.startFresh,
-      confirm: t.continueTest,
-      color: ORANGE,
-      icon: HistoryIcon,
-    });
-    if (answer === null || !stillShown()) return;
-    if (!answer) {
-      await resume.clear();
-      if (!stillShown()) return;
-    }
-    resuming = answer;
-  } else if (info) {
-    const go = await confirmOverUnfinished(resume, card.slug, test.testId, errorColor);
-    if (!go || !stillShown()) return;
-  }
-  const s = readS();
-  await navigator.push(
-    '/test',
-    new TestArgs(
-      resuming,
-      card.slug,
-      s.mr ? card.shortName : card.nameEn,
-      test,
-      testTitle(test, s),
-      detail.marking,
-    ),
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 // The screen
@@ -313,7 +247,15 @@ function TestsList({
 
   const open = (test: TestItem) =>
     oneAtATime(() =>
-      openPyqTest({ detail, test, resume, navigator, stillShown, errorColor: theme.scheme.error }),
+      openTest({
+        detail,
+        test,
+        title: testTitle,
+        resume,
+        navigator,
+        stillShown,
+        errorColor: theme.scheme.error,
+      }),
     );
 
   return (
