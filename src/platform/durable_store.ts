@@ -5,52 +5,21 @@
 // private data directory, which the system never evicts; the file plugin resolves only after
 // the file is written and closed. (The preferences plugin resolves before its disk write.)
 
+import { idbObjectStore, idbRequest } from './indexed_db.ts';
 import { isNativePlatform } from './native.ts';
 import type { PreferencesBackend } from './preferences.ts';
 
 const DB_NAME = 'kovra_durable';
 const DB_STORE = 'values';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 export function indexedDbDurableStore(factory: IDBFactory = indexedDB): PreferencesBackend {
-  let dbPromise: Promise<IDBDatabase> | null = null;
-  const db = (): Promise<IDBDatabase> => {
-    dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = factory.open(DB_NAME, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
-    });
-    dbPromise.catch(() => {
-      dbPromise = null;
-    });
-    return dbPromise;
-  };
-  /** Resolves when the transaction has completed: with strict durability, on disk. */
-  const run = async <T>(
-    mode: IDBTransactionMode,
-    op: (store: IDBObjectStore) => IDBRequest<T>,
-  ): Promise<T> => {
-    const tx = (await db()).transaction(DB_STORE, mode, { durability: 'strict' });
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    });
-    const [result] = await Promise.all([request(op(tx.objectStore(DB_STORE))), done]);
-    return result;
-  };
+  // With strict durability a write resolves when its commit is on disk.
+  const { db, run } = idbObjectStore(factory, DB_NAME, DB_STORE, { durability: 'strict' });
   return {
     load: async () => {
       const tx = (await db()).transaction(DB_STORE, 'readonly');
       const store = tx.objectStore(DB_STORE);
-      const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+      const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
       const entries: Record<string, string> = {};
       keys.forEach((key, i) => {
         const value: unknown = values[i];

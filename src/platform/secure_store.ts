@@ -1,6 +1,7 @@
 // The encrypted key store for the session token. On the phone: the secure-storage plugin
 // (Android keystore). In the browser: AES-GCM under a non-extractable Web Crypto key that
 // lives in IndexedDB, so neither the token nor the key is ever readable as plain data.
+import { idbObjectStore } from './indexed_db.ts';
 import { isNativePlatform } from './native.ts';
 
 const securePlugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
@@ -122,40 +123,8 @@ export function webCryptoSecureStore(
 const DB_NAME = 'kovra_secure';
 const DB_STORE = 'vault';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 export function indexedDbVault(factory: IDBFactory = indexedDB): SecretVault {
-  let dbPromise: Promise<IDBDatabase> | null = null;
-  const db = (): Promise<IDBDatabase> => {
-    dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const open = factory.open(DB_NAME, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
-    });
-    dbPromise.catch(() => {
-      dbPromise = null;
-    });
-    return dbPromise;
-  };
-  const run = async <T>(
-    mode: IDBTransactionMode,
-    op: (store: IDBObjectStore) => IDBRequest<T>,
-  ): Promise<T> => {
-    const tx = (await db()).transaction(DB_STORE, mode);
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    });
-    const [result] = await Promise.all([request(op(tx.objectStore(DB_STORE))), done]);
-    return result;
-  };
+  const { run } = idbObjectStore(factory, DB_NAME, DB_STORE);
   return {
     get: (name) => run('readonly', (store) => store.get(name)),
     put: async (name, value) => {
