@@ -14,6 +14,7 @@ import {
   useGrow,
   useReportColors,
 } from '../widgets/report_components.tsx';
+import { TrendAreaFill, TrendDot, TrendGrid } from '../widgets/trend_chart_parts.tsx';
 import {
   dashSegments,
   nearestPoint,
@@ -127,27 +128,15 @@ function TrendChart({
     >
       {g ? (
         <svg width={width} height={HEIGHT} aria-hidden="true">
-          <defs>
-            <linearGradient id={fillId} x1={0} x2={0} y1={g.topY} y2={g.baseY} gradientUnits="userSpaceOnUse">
-              <stop offset={0} stopColor={line} stopOpacity={0.22} />
-              <stop offset={1} stopColor={line} stopOpacity={0} />
-            </linearGradient>
-          </defs>
-          {g.grid.map(({ level, y }) => (
-            <g key={level}>
-              <line x1={plot.left} x2={right} y1={y} y2={y} stroke={grid} strokeWidth={1} />
-              <text
-                x={plot.left - 6}
-                y={y}
-                textAnchor="end"
-                dominantBaseline="central"
-                className="pf-chart-label"
-                fill={label}
-              >
-                {level}%
-              </text>
-            </g>
-          ))}
+          <TrendAreaFill id={fillId} color={line} g={g} />
+          <TrendGrid
+            g={g}
+            left={plot.left}
+            right={right}
+            stroke={grid}
+            labelFill={label}
+            labelClassName="pf-chart-label"
+          />
           <g opacity={0.7} data-mean-line="">
             {dashSegments(plot.left, right - plot.left).map(([a, b]) => (
               <line key={a} x1={a} x2={b} y1={meanY} y2={meanY} stroke={label} strokeWidth={1.5} />
@@ -168,10 +157,7 @@ function TrendChart({
           {g.points.map((p, i) =>
             i === selected || n <= DOTS_UP_TO ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: one dot per point, in order
-              <g key={i} data-dot={i}>
-                <circle cx={p.x} cy={p.y} r={i === selected ? 7 : 5} fill={ring} />
-                <circle cx={p.x} cy={p.y} r={i === selected ? 5.5 : 3.5} fill={line} />
-              </g>
+              <TrendDot key={i} index={i} x={p.x} y={p.y} chosen={i === selected} color={line} ring={ring} />
             ) : null,
           )}
           {first ? (

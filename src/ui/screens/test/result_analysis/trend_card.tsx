@@ -16,6 +16,7 @@ import {
   useReportColors,
 } from '../../../widgets/report_components.tsx';
 import { labelWidth } from '../../../widgets/report_geometry.ts';
+import { TrendAreaFill, TrendDot, TrendGrid } from '../../../widgets/trend_chart_parts.tsx';
 import { nearestPoint, trendGeometry } from '../../../widgets/trend_geometry.ts';
 import {
   RESULT_TREND_PLOT,
@@ -115,34 +116,15 @@ function TrendChart({
     >
       {g ? (
         <svg width={width} height={H} aria-hidden="true">
-          <defs>
-            <linearGradient id={fillId} x1={0} x2={0} y1={g.topY} y2={g.baseY} gradientUnits="userSpaceOnUse">
-              <stop offset={0} stopColor={line} stopOpacity={0.22} />
-              <stop offset={1} stopColor={line} stopOpacity={0} />
-            </linearGradient>
-          </defs>
-          {g.grid.map(({ level, y }) => (
-            <g key={level}>
-              <line
-                x1={TREND_PLOT_LEFT}
-                x2={width - 10}
-                y1={y}
-                y2={y}
-                stroke={cssColor(colors.track)}
-                strokeWidth={1}
-              />
-              <text
-                x={TREND_PLOT_LEFT - 6}
-                y={y}
-                textAnchor="end"
-                dominantBaseline="central"
-                className="ra-chart-label"
-                fill={label}
-              >
-                {level}%
-              </text>
-            </g>
-          ))}
+          <TrendAreaFill id={fillId} color={line} g={g} />
+          <TrendGrid
+            g={g}
+            left={TREND_PLOT_LEFT}
+            right={width - 10}
+            stroke={cssColor(colors.track)}
+            labelFill={label}
+            labelClassName="ra-chart-label"
+          />
           <path d={g.area} fill={`url(#${fillId})`} />
           <path
             d={g.line}
@@ -154,10 +136,7 @@ function TrendChart({
           />
           {g.points.map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per point, in order
-            <g key={i} data-dot={i}>
-              <circle cx={p.x} cy={p.y} r={i === selected ? 7 : 5} fill={dot} />
-              <circle cx={p.x} cy={p.y} r={i === selected ? 5.5 : 3.5} fill={line} />
-            </g>
+            <TrendDot key={i} index={i} x={p.x} y={p.y} chosen={i === selected} color={line} ring={dot} />
           ))}
           {selectedLabel}
         </svg>
