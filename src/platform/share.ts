@@ -90,6 +90,18 @@ export async function shareText(text: string, subject?: string): Promise<void> {
   }
 }
 
+/** The browser's share sheet for `data` with files; throws ShareUnavailable where it cannot. */
+async function shareFilesOnWeb(data: ShareData): Promise<void> {
+  if (
+    typeof navigator.share !== 'function' ||
+    typeof navigator.canShare !== 'function' ||
+    !navigator.canShare(data)
+  ) {
+    throw new ShareUnavailable();
+  }
+  await navigator.share(data);
+}
+
 /** Shares files with a text. A cancellation by the user is not an error. */
 export async function shareFiles(files: readonly ShareFile[], text?: string): Promise<void> {
   try {
@@ -113,14 +125,7 @@ export async function shareFiles(files: readonly ShareFile[], text?: string): Pr
     }
     const webFiles = files.map((f) => new File([f.data], safeFileName(f.name), { type: f.mimeType }));
     const data: ShareData = { files: webFiles, text };
-    if (
-      typeof navigator.share !== 'function' ||
-      typeof navigator.canShare !== 'function' ||
-      !navigator.canShare(data)
-    ) {
-      throw new ShareUnavailable();
-    }
-    await navigator.share(data);
+    await shareFilesOnWeb(data);
   } catch (error) {
     if (isCancel(error)) return;
     throw error;
@@ -154,14 +159,7 @@ export async function shareCachedFile(file: {
     }
     const blob = await readCachedFile(file.path);
     const data: ShareData = { files: [new File([blob], name, { type: file.mimeType })], title: file.subject };
-    if (
-      typeof navigator.share !== 'function' ||
-      typeof navigator.canShare !== 'function' ||
-      !navigator.canShare(data)
-    ) {
-      throw new ShareUnavailable();
-    }
-    await navigator.share(data);
+    await shareFilesOnWeb(data);
   } catch (error) {
     if (isCancel(error)) return;
     throw error;
