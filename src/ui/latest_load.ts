@@ -2,6 +2,7 @@
 // whenever the session's saved-attempt counter differs from the value last seen, on a pull and
 // on Retry. Only the newest load is shown; while one runs the screen shows its loading view.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from './mounted.ts';
 import { useServices } from './services.tsx';
 import { useWatchSelect } from './watch_select.ts';
 
@@ -31,11 +32,11 @@ export function useLatestLoad<T>(fetch: () => Promise<T>): LatestLoad<T> {
   latestFetch.current = fetch;
   const serial = useRef(0);
   const seenVersion = useRef<number | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
   const reload = useCallback((): Promise<void> => {
     const id = ++serial.current;
-    const current = () => id === serial.current && mounted.current;
+    const current = () => id === serial.current && mounted();
     setState(LOADING);
     let request: Promise<T>;
     try {
@@ -51,14 +52,7 @@ export function useLatestLoad<T>(fetch: () => Promise<T>): LatestLoad<T> {
         if (current()) setState({ status: 'failed', error });
       },
     );
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     if (seenVersion.current === version) return;

@@ -21,6 +21,7 @@ import { openExternal } from '../../platform/external_links.ts';
 import { reviewLocation } from '../../router/location.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
 import { useLatestLoad } from '../latest_load.ts';
+import { useMounted } from '../mounted.ts';
 import { useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { EmptyView, ErrorView, FitText, LoadingView, Pill } from '../widgets/common.tsx';
@@ -66,15 +67,8 @@ export function CaScreen() {
   const { state, reload } = useLatestLoad(() => fetchCaList(services.api));
   const header = useRef<HTMLElement>(null);
   const headerHeight = useHeight(header);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   useLightStatusBarIcons();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const open = async (day: CaDay, minutes: number) => {
     const args = caTestArgs(day, { minutes }, readS());
@@ -84,7 +78,7 @@ export function CaScreen() {
       args.test.testId,
       theme.scheme.error,
     );
-    if (!go || !mounted.current) return;
+    if (!go || !mounted()) return;
     void navigator.push('/test', args);
   };
 

@@ -34,6 +34,7 @@ import { reviewLocation } from '../../router/location.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
 import type { CatalogController } from '../../state/catalog_controller.ts';
 import { useTextScaleFactor } from '../../text_scale.ts';
+import { useMounted } from '../mounted.ts';
 import { useProgress, useResume, useServices } from '../services.tsx';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
 import { EmptyView, ErrorView, ExamLogo, FitText, LoadingView, Pill } from '../widgets/common.tsx';
@@ -69,17 +70,6 @@ function initialLoad(catalog: CatalogController, slug: string): Load {
   return held ? { kind: 'ready', detail: held } : { kind: 'loading' };
 }
 
-function useStillShown(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
 export function ExamDetailScreen({ slug }: { slug: string }) {
   // An empty slug names no exam: nothing to ask the backend.
   return slug === '' ? <ExamNotFound /> : <ExamDetailPage slug={slug} />;
@@ -102,7 +92,7 @@ function ExamDetailPage({ slug }: { slug: string }) {
   const [load, setLoad] = useState<Load>(() => initialLoad(services.catalog, slug));
   const [selectedPack, setSelectedPack] = useState<string | null>(null);
   const request = useRef(0);
-  const stillShown = useStillShown();
+  const stillShown = useMounted();
 
   const fetchDetail = useCallback(
     async (force: boolean) => {

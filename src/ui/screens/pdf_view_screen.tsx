@@ -14,6 +14,7 @@ import { readS, useS } from '../../core/strings/lang_scope.tsx';
 import { type Argb, cssColor, type IconComponent } from '../../core/theme.ts';
 import type { PdfViewArgs } from '../../models/models.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
+import { useMounted } from '../mounted.ts';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { useWatch } from '../watch.ts';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
@@ -60,23 +61,12 @@ function useViewState(args: PdfViewArgs, platform: PdfViewPlatform): PdfViewStat
   return state;
 }
 
-function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
-
 export function PdfViewScreen({ args }: { args: PdfViewArgs }) {
   const platform = usePdfViewPlatform();
   const state = useWatch(useViewState(args, platform));
   const s = useS();
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const stillShown = useMounted();
   const [sheetOpen, setSheetOpen] = useState(false);
   useLightStatusBarIcons();
 

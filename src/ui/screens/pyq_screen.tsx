@@ -22,6 +22,7 @@ import {
 } from '../../core/theme.ts';
 import type { Attempt, ExamDetail, PdfPack, TestItem } from '../../models/models.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
+import { useMounted } from '../mounted.ts';
 import { useProgress, useResume, useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { EmptyView, Pill } from '../widgets/common.tsx';
@@ -34,7 +35,7 @@ import { FilterBar, hideKeyboard, NothingFound, YearHeader } from './pyq_filter_
 import { searched, shownRows, testRows, testTitle, yearGroups, yearLabel } from './pyq_lists.ts';
 import { PaperList } from './pyq_pdf_tab.tsx';
 import { PyqTab } from './pyq_tab_frame.tsx';
-import { loadPdfPack, useLoad, useMounted, useOneAtATime } from './pyq_tab_state.ts';
+import { loadPdfPack, useLoad, useOneAtATime } from './pyq_tab_state.ts';
 import { facetsOf, words } from './pyq_tags.ts';
 import './pyq_screen.css';
 

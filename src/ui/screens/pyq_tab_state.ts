@@ -16,17 +16,6 @@ export async function loadPdfPack(get: (path: string) => Promise<unknown>): Prom
   return PdfPack.fromJson(data);
 }
 
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
 /**
  * A load that shows its loading view again on every reload; only the latest request's outcome
  * lands. `reload` resolves when that request has ended and never rejects (the view shows it).

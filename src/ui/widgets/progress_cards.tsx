@@ -17,7 +17,6 @@ import SchoolIcon from 'icon:school';
 import TargetIcon from 'icon:track_changes';
 import TrendingDownIcon from 'icon:trending_down';
 import TrendingUpIcon from 'icon:trending_up';
-import { useEffect, useRef } from 'react';
 import { formatDayMonthTime } from '../../core/date_format.ts';
 import { nowLocal, weekday } from '../../core/date_time.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
@@ -40,6 +39,7 @@ import type { Navigator } from '../../router/navigator.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
 import type { ProgressController, SubjectScore } from '../../state/progress_controller.ts';
 import type { ResumeInfo } from '../../state/resume_store.ts';
+import { useMounted } from '../mounted.ts';
 import { useProgress, useResume, useServices, useSession } from '../services.tsx';
 import { FitText } from './common.tsx';
 import { showConfirm } from './confirm_dialog.tsx';
@@ -120,7 +120,7 @@ function ResumeCard({ info }: { info: ResumeInfo }) {
       color: theme.scheme.error,
       icon: DeleteIcon,
     });
-    if (answer !== true || !mounted.current) return;
+    if (answer !== true || !mounted()) return;
     await services.resume.clear();
   };
 
@@ -409,15 +409,4 @@ function WeakCard({ subjects }: { subjects: readonly SubjectScore[] }) {
       })}
     </section>
   );
-}
-
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

@@ -2,12 +2,13 @@
 // the code (the site answers with a reset token), the new password. All three go to the site's
 // AJAX door with the configuration's authentication nonce.
 import AtIcon from 'icon:alternate_email';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/api_client.ts';
 import { readS, useS } from '../../../core/strings/lang_scope.tsx';
 import { brandGradient } from '../../../core/theme.ts';
 import { _str } from '../../../models/json.ts';
 import { useNavigator } from '../../../router/navigator_view.tsx';
+import { useMounted } from '../../mounted.ts';
 import { useServices } from '../../services.tsx';
 import { showSnack } from '../../widgets/common.tsx';
 import { GradientButton } from '../../widgets/fancy.tsx';
@@ -45,14 +46,7 @@ export function ForgotPasswordScreen() {
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(VALID);
   const busyNow = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   /** The step's fields as the form would validate them; true when they pass. */
   const validate = (): boolean => {
@@ -91,14 +85,14 @@ export function ForgotPasswordScreen() {
           { action: 'kovra_auth_forgot_send_otp', nonce, email: address },
           { sendOrigin: true },
         );
-        if (mounted.current) setStep('otp');
+        if (mounted()) setStep('otp');
       } else if (step === 'otp') {
         const data = await session.api.ajax(
           { action: 'kovra_auth_forgot_verify_otp', nonce, email: address, otp: code.trim() },
           { sendOrigin: true },
         );
         const token = isObject(data) && data.reset_token != null ? _str(data.reset_token) : '';
-        if (mounted.current) {
+        if (mounted()) {
           setResetToken(token);
           setStep('password');
         }
@@ -114,16 +108,16 @@ export function ForgotPasswordScreen() {
           },
           { sendOrigin: true },
         );
-        if (!mounted.current) return;
+        if (!mounted()) return;
         showSnack(readS().passwordChanged);
         await navigator.maybePop();
       }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.message);
+      if (mounted()) setError(e.message);
     } finally {
       busyNow.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
   const runNext = (typedCode?: string) => {

@@ -2,12 +2,13 @@
 // account's ID token to the session and, when the site knows no account for it, offers to
 // create one. It never navigates: a logged-in session makes the redirect leave the page.
 import PersonAddIcon from 'icon:person_add';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ApiException } from '../../../core/api_client.ts';
 import { readS, useS } from '../../../core/strings/lang_scope.tsx';
 import type { S } from '../../../core/strings/strings.ts';
 import { _str } from '../../../models/json.ts';
 import { GOOGLE_CANCELLED, GoogleSignInError, googleSignIn } from '../../../platform/google_sign_in.ts';
+import { useMounted } from '../../mounted.ts';
 import { useServices } from '../../services.tsx';
 import { ButtonSpinner } from '../../widgets/common.tsx';
 import { showConfirm } from '../../widgets/confirm_dialog.tsx';
@@ -49,14 +50,7 @@ export function GoogleAuthButton({
   const { session } = useServices();
   const theme = useTheme();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const press = async () => {
     const clientId = session.config?.googleClientId ?? '';
@@ -74,8 +68,7 @@ export function GoogleAuthButton({
       try {
         await session.loginWithGoogleIdToken(idToken, !loginMode);
       } catch (error) {
-        if (!(error instanceof ApiException && error.code === 'google_no_account' && mounted.current))
-          throw error;
+        if (!(error instanceof ApiException && error.code === 'google_no_account' && mounted())) throw error;
         const shown = readS();
         const email =
           error.data.email !== undefined && error.data.email !== null
@@ -98,14 +91,14 @@ export function GoogleAuthButton({
     } catch (error) {
       if (error instanceof GoogleSignInError) {
         console.debug(`Google sign-in failed: ${error.code} ${error.description}`);
-        if (error.code !== GOOGLE_CANCELLED && mounted.current) onError(googleDidNotWork(readS()));
+        if (error.code !== GOOGLE_CANCELLED && mounted()) onError(googleDidNotWork(readS()));
       } else if (error instanceof ApiException) {
-        if (mounted.current) onError(error.message);
+        if (mounted()) onError(error.message);
       } else {
         throw error;
       }
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
 

@@ -7,6 +7,7 @@ import { ApiException } from '../../../core/api_client.ts';
 import { readS, useS } from '../../../core/strings/lang_scope.tsx';
 import { brandGradient } from '../../../core/theme.ts';
 import { useNavigator } from '../../../router/navigator_view.tsx';
+import { useMounted } from '../../mounted.ts';
 import { useServices } from '../../services.tsx';
 import { showSnack } from '../../widgets/common.tsx';
 import { GradientButton } from '../../widgets/fancy.tsx';
@@ -37,25 +38,18 @@ export function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(VALID);
   const busyNow = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Read once, when the page opens.
   const [expired] = useState(() => session.sessionExpired);
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
     if (!expired) return;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) showSnack(readS().sessionExpired);
+      if (mounted()) showSnack(readS().sessionExpired);
       session.sessionExpired = false;
     });
     return () => cancelAnimationFrame(frame);
-  }, [expired, session]);
+  }, [expired, session, mounted]);
 
   const login = async () => {
     if (busyNow.current) return;
@@ -73,10 +67,10 @@ export function LoginScreen() {
       await session.login(identifier, password);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.message);
+      if (mounted()) setError(e.message);
     } finally {
       busyNow.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted()) setBusy(false);
     }
   };
   const runLogin = () => {

@@ -4,6 +4,7 @@ import PasteIcon from 'icon:content_paste';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { readS, useS } from '../../../core/strings/lang_scope.tsx';
 import { readClipboardText } from '../../../platform/clipboard.ts';
+import { useMounted } from '../../mounted.ts';
 import { showSnack } from '../../widgets/common.tsx';
 
 export const CODE_LENGTH = 6;
@@ -31,17 +32,10 @@ export function OtpBoxes({
   const s = useS();
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [focused, setFocused] = useState(false);
   // Set by a paste: the caret goes after the sixth digit once the value is shown.
   const caretToEnd = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (autofocus) input.current?.focus({ preventScroll: true });
@@ -62,7 +56,7 @@ export function OtpBoxes({
 
   const paste = async () => {
     const text = await readClipboardText();
-    if (!mounted.current) return;
+    if (!mounted()) return;
     const code = findCode(text);
     if (code === null) {
       showSnack(readS().noCodeInClipboard, { error: true });
