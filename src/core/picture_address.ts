@@ -1,6 +1,7 @@
 // Where a picture named by the backend (question pictures, exam logos, avatars) may be loaded
 // from: relative addresses are the site's own.
-import { isLoopbackUrl, SITE_URL } from './build_config.ts';
+import { SITE_URL } from './build_config.ts';
+import { isHttpsOrLoopback } from './network_address.ts';
 
 /**
  * A picture's network address: "//" gets https, anything else not absolute is resolved against
@@ -13,7 +14,5 @@ export function pictureUrl(src: string, siteUrl: string = SITE_URL): string | nu
   } catch {
     return null;
   }
-  if (url.protocol === 'https:') return url.href;
-  if (url.protocol === 'http:' && isLoopbackUrl(url.href)) return url.href;
-  return null;
+  return isHttpsOrLoopback(url.href) ? url.href : null;
 }

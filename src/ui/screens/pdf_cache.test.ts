@@ -13,7 +13,6 @@ import {
   directUrl,
   type FetchDeps,
   fetchPdf,
-  isDownloadable,
   isDownloading,
 } from './pdf_cache.ts';
 
@@ -79,24 +78,6 @@ describe('directUrl', () => {
     expect(directUrl('http://localhost:4203/file/d/p7/view', 'http://localhost:4203')).toBe(
       'http://localhost:4203/uc?export=download&id=p7',
     );
-  });
-});
-
-describe('isDownloadable', () => {
-  it.each([
-    ['https://papers.example/a.pdf', true],
-    ['http://127.0.0.1:8787/files/a.pdf', true],
-    ['http://localhost:4203/uc?id=1', true],
-    ['http://[::1]:80/a.pdf', true],
-    ['http://papers.example/a.pdf', false],
-    ['file:///data/data/in.kovra.pelsan/shared_prefs/x.xml', false],
-    ['content://media/external/file/12', false],
-    ['data:application/pdf;base64,JVBERi0=', false],
-    ['javascript:alert(1)', false],
-    ['ftp://papers.example/a.pdf', false],
-    ['', false],
-  ])('%s: %s', (address, ok) => {
-    expect(isDownloadable(address)).toBe(ok);
   });
 });
 

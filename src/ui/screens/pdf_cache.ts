@@ -1,7 +1,8 @@
 // The PDF download cache: a paper's address becomes a complete PDF file in the cache folder
 // `papers`, kept for later openings. Downloads write a partial file, resume it with checked
 // ranges, and are accepted only when whole; one download per file runs for the whole app.
-import { DRIVE_URL, isLoopbackUrl } from '../../core/build_config.ts';
+import { DRIVE_URL } from '../../core/build_config.ts';
+import { isHttpsOrLoopback } from '../../core/network_address.ts';
 import type { CacheFolder } from '../../platform/cache_folder.ts';
 import {
   type DownloadClient,
@@ -94,19 +95,6 @@ export function directUrl(url: string, driveUrl: string = DRIVE_URL): string {
   const id = fromPath ?? parsed.searchParams.get('id');
   if (!id) return url;
   return `${drive.protocol}//${drive.host}/uc?export=download&id=${id}`;
-}
-
-/**
- * Only https, and http on loopback, are downloaded: any other scheme (file:, content:, data:)
- * could copy private data into the shareable cache.
- */
-export function isDownloadable(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'https:' || (protocol === 'http:' && isLoopbackUrl(address));
-  } catch {
-    return false;
-  }
 }
 
 // ---- Download --------------------------------------------------------------------------------
@@ -349,7 +337,8 @@ export async function cachedPdf(
   if (size !== null && size >= MIN_CACHED_BYTES) return { name, path };
 
   const source = directUrl(url);
-  if (!isDownloadable(source)) throw new PdfDownloadError('not an https address');
+  // Any other scheme (file:, content:, data:) could copy private data into the shareable cache.
+  if (!isHttpsOrLoopback(source)) throw new PdfDownloadError('not an https address');
   const part = `${name}.part`;
   await joinDownload(
     folder.pathOf(part),

@@ -3,7 +3,6 @@ import { S } from '../../core/strings/strings.ts';
 import { Attempt, PdfPaper, TestItem } from '../../models/models.ts';
 import { selectionOf } from '../widgets/taxonomy_filter_ops.ts';
 import {
-  isPaperAddress,
   paperFiles,
   paperRows,
   searched,
@@ -137,21 +136,6 @@ describe('year groups and headers', () => {
 });
 
 describe('paper files', () => {
-  it.each([
-    ['https://site.test/p.pdf', true],
-    ['HTTPS://site.test/p.pdf', true],
-    ['http://127.0.0.1:8787/files/p.pdf', true],
-    ['http://localhost/p.pdf', true],
-    ['http://site.test/p.pdf', false],
-    ['ftp://files.example.org/p.pdf', false],
-    ['javascript:alert(1)', false],
-    ['file:///sdcard/p.pdf', false],
-    ['/files/pyq/p.pdf', false],
-    ['', false],
-  ])('%j may be fetched: %s', (url, allowed) => {
-    expect(isPaperAddress(url)).toBe(allowed);
-  });
-
   const files = (p: PdfPaper) => paperFiles(p, en).map((f) => [f.label, f.url]);
 
   it.each([

@@ -1,7 +1,7 @@
 // The lists of the previous-year questions screen, worked out afresh on every build: each row's
 // tags (with the tab's own status or answer-key tag), the rows that pass the search, the year
 // groups of the tests, the year headers of the papers, and the files a paper opens with.
-import { isLoopbackUrl } from '../../core/build_config.ts';
+import { isHttpsOrLoopback } from '../../core/network_address.ts';
 import type { S } from '../../core/strings/strings.ts';
 import { type Attempt, PdfFile, type PdfPaper, type TestItem } from '../../models/models.ts';
 import { filterMatches, type Selection } from '../widgets/taxonomy_filter_ops.ts';
@@ -117,21 +117,10 @@ export function yearLabel(year: number, s: S): string {
   return year < 1 ? s.pyqPastPapers : String(year);
 }
 
-/** Whether the viewer may download from an address: https, or http on loopback. */
-export function isPaperAddress(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopbackUrl(url));
-}
-
 /** The files of a paper, question paper first; addresses the viewer may not fetch are left out. */
 export function paperFiles(paper: PdfPaper, s: S): PdfFile[] {
   const files: PdfFile[] = [];
-  if (isPaperAddress(paper.questionUrl)) files.push(new PdfFile(s.pdfQuestion, paper.questionUrl));
-  if (isPaperAddress(paper.answerUrl)) files.push(new PdfFile(s.pdfAnswer, paper.answerUrl));
+  if (isHttpsOrLoopback(paper.questionUrl)) files.push(new PdfFile(s.pdfQuestion, paper.questionUrl));
+  if (isHttpsOrLoopback(paper.answerUrl)) files.push(new PdfFile(s.pdfAnswer, paper.answerUrl));
   return files;
 }

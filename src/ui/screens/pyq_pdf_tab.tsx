@@ -3,6 +3,7 @@
 // opened in the PDF viewer with the question paper first and the answer key after it.
 import PdfIcon from 'icon:picture_as_pdf';
 import { Fragment, type RefObject } from 'react';
+import { isHttpsOrLoopback } from '../../core/network_address.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
 import { cssColor } from '../../core/theme.ts';
 import { type PdfPack, type PdfPaper, PdfViewArgs } from '../../models/models.ts';
@@ -10,15 +11,7 @@ import { useNavigator } from '../../router/navigator_view.tsx';
 import { showTaxonomyFilter } from '../widgets/taxonomy_filter.tsx';
 import { filterPrune, type Selection } from '../widgets/taxonomy_filter_ops.ts';
 import { FilterBar, NothingFound, YearHeader } from './pyq_filter_bar.tsx';
-import {
-  isPaperAddress,
-  paperFiles,
-  paperRows,
-  searched,
-  shownRows,
-  yearLabel,
-  yearRuns,
-} from './pyq_lists.ts';
+import { paperFiles, paperRows, searched, shownRows, yearLabel, yearRuns } from './pyq_lists.ts';
 import { useOneAtATime } from './pyq_tab_state.ts';
 import { facetsOf, words } from './pyq_tags.ts';
 
@@ -121,7 +114,7 @@ function PdfTile({ paper, onOpen }: { paper: PdfPaper; onOpen: () => void }) {
       <span className="kp-pyq-tile-body">
         <span className="kp-pyq-tile-title">{paper.title}</span>
         <span className="kp-pyq-tile-sub">
-          {isPaperAddress(paper.answerUrl) ? s.pdfWithKey : s.pdfOnlyPaper}
+          {isHttpsOrLoopback(paper.answerUrl) ? s.pdfWithKey : s.pdfOnlyPaper}
         </span>
       </span>
       <button
