@@ -1,7 +1,7 @@
 // The one door to the backend: a REST interface with a JSON envelope, and the site's
 // AJAX endpoint with form posts. Callers get the envelope's `data` or an ApiException.
 
-import { _str, type JsonMap } from '../models/json.ts';
+import { _str, isJsonMap, type JsonMap } from '../models/json.ts';
 import { hasNativeHttp, nativeHttpRequest } from '../platform/native_http.ts';
 import { normaliseSiteUrl, SITE_URL, USER_AGENT } from './build_config.ts';
 
@@ -77,10 +77,6 @@ class TransportFailure extends Error {
 
 // A page may not set these two; the browser sends its own Origin on cross-site posts.
 const BROWSER_FORBIDDEN = new Set(['user-agent', 'origin']);
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function isJsonContentType(contentType: string | null): boolean {
   if (!contentType) return false;
@@ -276,7 +272,7 @@ export class ApiClient {
 
   #unwrap(reply: Reply): unknown {
     const status = reply.status;
-    if (!isJsonObject(reply.body)) {
+    if (!isJsonMap(reply.body)) {
       if (status === 401) this.onUnauthorized?.();
       throw new ApiException('bad_response', this.#generic(), status, {});
     }
@@ -289,7 +285,7 @@ export class ApiClient {
     let message: unknown;
     let data: JsonMap;
     if (body.success === false) {
-      data = isJsonObject(body.data) ? { ...body.data } : {};
+      data = isJsonMap(body.data) ? { ...body.data } : {};
       code = AJAX_FLAGS.find((flag) => data[flag] === true) ?? 'error';
       message = data.message;
     } else {

@@ -2,7 +2,7 @@
 // synchronous, plus the session token in the secure store. The token never goes to preferences.
 // The unfinished test lives in a store whose writes are on disk when they resolve, loaded with
 // the preferences, so it reads as synchronously as they do.
-import type { JsonMap } from '../models/json.ts';
+import { isJsonMap, type JsonMap } from '../models/json.ts';
 import { deviceDurableStore } from '../platform/durable_store.ts';
 import { devicePreferences, type PreferencesBackend } from '../platform/preferences.ts';
 import { deviceSecureStore, type SecureStoreBackend } from '../platform/secure_store.ts';
@@ -116,7 +116,7 @@ export class Storage {
     if (text === undefined) return null;
     try {
       const value: unknown = JSON.parse(text);
-      return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
+      return isJsonMap(value) ? value : null;
     } catch {
       return null;
     }

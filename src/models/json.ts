@@ -56,8 +56,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 export function _map(value: unknown): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
-  return { ...(value as JsonMap) };
+  return isJsonMap(value) ? { ...value } : {};
 }
 
 export function _list(value: unknown): unknown[] {

@@ -3,7 +3,7 @@
 // JSON.parse cannot tell 5.0 from 5, so a whole floating number read as text is "5", not "5.0".
 
 import { type DateTimeValue, parseDateTime } from '../core/date_time.ts';
-import { _bool, _double, _int, _map, _records, _str, _strs, type JsonMap } from './json.ts';
+import { _bool, _double, _int, _map, _records, _str, _strs, isJsonMap, type JsonMap } from './json.ts';
 
 export class RemoteConfig {
   readonly googleClientId: string;
@@ -402,10 +402,6 @@ export class CaDone {
   }
 }
 
-function isJsonObject(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 export class CaDay {
   /** YYYY-MM-DD. */
   readonly date: string;
@@ -442,7 +438,7 @@ export class CaDay {
       _strs(map.topics),
       _int(map.questions),
       _str(map.news_url),
-      isJsonObject(map.done) ? CaDone.fromJson(_map(map.done)) : null,
+      isJsonMap(map.done) ? CaDone.fromJson(_map(map.done)) : null,
     );
   }
 }

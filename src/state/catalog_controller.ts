@@ -5,14 +5,10 @@ import { type ApiClient, ApiException, genericMessage } from '../core/api_client
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { Generation } from '../core/generation.ts';
 import type { Storage } from '../core/storage.ts';
-import { _str, type JsonMap } from '../models/json.ts';
+import { _str, isJsonMap, type JsonMap } from '../models/json.ts';
 import { ExamCard, ExamCategory, ExamDetail } from '../models/models.ts';
 
 export const CACHE_EXAMS_KEY = 'cache_exams';
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A list member, absent meaning empty; any other shape is an error. */
 function listMember(data: JsonMap, name: string): unknown[] {
@@ -23,7 +19,7 @@ function listMember(data: JsonMap, name: string): unknown[] {
 }
 
 function objectElement(value: unknown, name: string): JsonMap {
-  if (!isJsonObject(value)) throw new TypeError(`an element of "${name}" is not an object`);
+  if (!isJsonMap(value)) throw new TypeError(`an element of "${name}" is not an object`);
   return value;
 }
 
@@ -97,7 +93,7 @@ export class CatalogController extends ChangeNotifier {
     try {
       const data = await this.api.get('/exams');
       if (!this.#generation.isCurrent(generation)) return;
-      if (!isJsonObject(data)) throw new TypeError('the exam list is not an object');
+      if (!isJsonMap(data)) throw new TypeError('the exam list is not an object');
       this.#applyData(data);
       this.#details.clear();
       void this.storage.writeJson(CACHE_EXAMS_KEY, data);
@@ -125,7 +121,7 @@ export class CatalogController extends ChangeNotifier {
     }
     const generation = this.#generation.current;
     const data = await this.api.get(examPath(slug));
-    if (!isJsonObject(data)) throw new TypeError(`the detail of "${slug}" is not an object`);
+    if (!isJsonMap(data)) throw new TypeError(`the detail of "${slug}" is not an object`);
     const detail = ExamDetail.fromJson(data);
     // A reply that arrives after a reset is still the caller's, but not remembered.
     if (this.#generation.isCurrent(generation)) this.#details.set(slug, detail);

@@ -8,7 +8,7 @@ import { addDays, type DateTimeValue, dayOf, instant, nowLocal } from '../core/d
 import { examKey } from '../core/exam_slugs.ts';
 import { Generation } from '../core/generation.ts';
 import type { Storage } from '../core/storage.ts';
-import { _int, _str, type JsonMap } from '../models/json.ts';
+import { _int, _str, isJsonMap, type JsonMap } from '../models/json.ts';
 import { Attempt } from '../models/models.ts';
 import { fetchAttemptDetail, forgetAttemptDetail, forgetAttemptDetails } from './attempt_detail.ts';
 
@@ -82,14 +82,10 @@ function accuracyOf(correct: number, total: number): number {
   return total === 0 ? 0 : (correct * 100) / total;
 }
 
-function isJsonObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A member that must be a list of objects; absent meaning empty. */
 function objectList(value: unknown, what: string): JsonMap[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJsonObject))
+  if (!Array.isArray(value) || !value.every(isJsonMap))
     throw new TypeError(`${what} is not a list of objects`);
   return value;
 }
@@ -109,14 +105,14 @@ function tallyFromJson(map: JsonMap): SectionTally {
 function readSectionsCache(map: JsonMap | null): Map<string, SectionTally[]> {
   const cache = new Map<string, SectionTally[]>();
   for (const [id, value] of Object.entries(map ?? {})) {
-    if (Array.isArray(value) && value.every(isJsonObject)) cache.set(id, value.map(tallyFromJson));
+    if (Array.isArray(value) && value.every(isJsonMap)) cache.set(id, value.map(tallyFromJson));
   }
   return cache;
 }
 
 /** The tallies of one reviewed attempt, in the order their sections first appear. */
 function talliesOf(data: unknown, examSlug: string): SectionTally[] {
-  if (!isJsonObject(data)) throw new TypeError('the attempt is not an object');
+  if (!isJsonMap(data)) throw new TypeError('the attempt is not an object');
   const tallies = new Map<string, { -readonly [K in keyof SectionTally]: SectionTally[K] }>();
   for (const question of objectList(data.questions, 'questions')) {
     const mr = _str(question.section_name_mr).trim();
@@ -231,7 +227,7 @@ export class ProgressController extends ChangeNotifier {
     try {
       const data = await this.api.get('/attempts', { query: { limit: ATTEMPTS_LIMIT } });
       if (!this.#generation.isCurrent(generation)) return;
-      if (!isJsonObject(data)) throw new TypeError('the attempts reply is not an object');
+      if (!isJsonMap(data)) throw new TypeError('the attempts reply is not an object');
       const list = data.attempts ?? [];
       this.#apply(list);
       applied = true;

@@ -5,7 +5,7 @@ import { afterNextPaint } from '../core/after_paint.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { sameExam } from '../core/exam_slugs.ts';
 import type { Storage } from '../core/storage.ts';
-import type { JsonMap } from '../models/json.ts';
+import { isJsonMap, type JsonMap } from '../models/json.ts';
 import type { Student } from '../models/models.ts';
 import { TestArgs } from '../models/test_models.ts';
 
@@ -35,10 +35,6 @@ const MAX_ALLOTTED_SECONDS = 14_400;
 /** A test's time limit in seconds: its minutes, kept between 1 minute and 4 hours. */
 export function allottedSeconds(durationMins: number): number {
   return Math.min(Math.max(durationMins * 60, MIN_ALLOTTED_SECONDS), MAX_ALLOTTED_SECONDS);
-}
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A missing or non-numeric `token_at` counts as 0: always expired. */
@@ -110,7 +106,7 @@ export class ResumeStore extends ChangeNotifier {
     const snapshot = this.snapshot;
     if (snapshot === null) return null;
     const { args, answers = [], elapsed = 0 } = snapshot;
-    if (!isJsonObject(args) || !Array.isArray(answers) || typeof elapsed !== 'number') return null;
+    if (!isJsonMap(args) || !Array.isArray(answers) || typeof elapsed !== 'number') return null;
     const testArgs = TestArgs.fromJson(args);
     const allotted = allottedSeconds(testArgs.test.durationMins);
     const remaining = Math.min(Math.max(allotted - Math.trunc(elapsed), 0), allotted);

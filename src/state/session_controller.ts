@@ -4,7 +4,7 @@
 import { type ApiClient, ApiException, genericMessage } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import type { Storage } from '../core/storage.ts';
-import { _str, type JsonMap } from '../models/json.ts';
+import { _str, isJsonMap, type JsonMap } from '../models/json.ts';
 import { RemoteConfig, Student } from '../models/models.ts';
 
 export type SessionStatus = 'starting' | 'loggedOut' | 'loggedIn';
@@ -15,10 +15,6 @@ const CACHE_CONFIG = 'cache_config';
 const CACHE_ME = 'cache_me';
 const CACHE_EXAMS = 'cache_exams';
 const DEVICE = 'android';
-
-function isObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 type Outcome<T> = { ok: true; value: T } | { ok: false };
 
@@ -131,7 +127,7 @@ export class SessionController extends ChangeNotifier {
     // A configuration that arrived is kept even when /me failed: the version check, Google
     // sign-in and the password reset's nonce depend on it.
     if (config.ok) {
-      if (isObject(config.value)) {
+      if (isJsonMap(config.value)) {
         this.#config = RemoteConfig.fromJson(config.value);
         void this.storage.writeJson(CACHE_CONFIG, config.value);
       } else {
@@ -191,7 +187,7 @@ export class SessionController extends ChangeNotifier {
       password: fields.password,
       terms_agree: true,
     });
-    if (isObject(data) && data.email !== undefined && data.email !== null) return _str(data.email);
+    if (isJsonMap(data) && data.email !== undefined && data.email !== null) return _str(data.email);
     return email;
   }
 
@@ -227,7 +223,7 @@ export class SessionController extends ChangeNotifier {
 
   async refreshConfig(): Promise<void> {
     const data = await this.api.get('/config');
-    if (!isObject(data)) throw new Error('The configuration reply is not an object');
+    if (!isJsonMap(data)) throw new Error('The configuration reply is not an object');
     this.#config = RemoteConfig.fromJson(data);
     void this.storage.writeJson(CACHE_CONFIG, data);
     this.notifyListeners();
@@ -261,10 +257,10 @@ export class SessionController extends ChangeNotifier {
 
   async #loggedIn(data: unknown): Promise<void> {
     // Everything is checked before anything is stored.
-    if (!isObject(data)) throw new Error('The login reply is not an object');
+    if (!isJsonMap(data)) throw new Error('The login reply is not an object');
     const token = data.token;
     if (typeof token !== 'string') throw new Error('The login reply holds no token');
-    if (!isObject(data.student)) throw new Error('The login reply holds no student');
+    if (!isJsonMap(data.student)) throw new Error('The login reply holds no student');
     await this.storage.writeToken(token);
     this.api.token = token;
     this.#tryApply(data);
@@ -280,7 +276,7 @@ export class SessionController extends ChangeNotifier {
 
   /** `_apply`: false (and nothing changed) when `data` holds no student object. */
   #tryApply(data: unknown): boolean {
-    if (!isObject(data) || !isObject(data.student)) return false;
+    if (!isJsonMap(data) || !isJsonMap(data.student)) return false;
     this.#student = Student.fromJson(data.student);
     return true;
   }

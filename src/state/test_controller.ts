@@ -5,7 +5,7 @@
 import { type AjaxFields, type ApiClient, ApiException } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { CURRENT_AFFAIRS_SLUG, sameExam } from '../core/exam_slugs.ts';
-import { _double, _int, _map, _str, type Json, type JsonMap } from '../models/json.ts';
+import { _double, _int, _map, _str, isJsonMap, type Json, type JsonMap } from '../models/json.ts';
 import { Question, type TestArgs, TestResult } from '../models/test_models.ts';
 import { allottedSeconds, type ResumeStore } from './resume_store.ts';
 
@@ -20,10 +20,6 @@ const EMPTY_TEXT = {
   en: 'No questions found in this test.',
 } as const;
 
-function isJsonObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A reply of a shape we cannot use; the error view shows its generic retry text. */
 class BadReply extends Error {
   constructor(what: string) {
@@ -36,7 +32,7 @@ function objectsOf(value: unknown, what: string): JsonMap[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new BadReply(`${what} is not a list`);
   return value.map((item) => {
-    if (!isJsonObject(item)) throw new BadReply(`an entry of ${what} is not an object`);
+    if (!isJsonMap(item)) throw new BadReply(`an entry of ${what} is not an object`);
     return item;
   });
 }
@@ -279,7 +275,7 @@ export class TestController extends ChangeNotifier {
     if (pyq) fields.paper_id = test.paperId !== '' ? test.paperId : test.testId.replace('pyq-', '');
     try {
       const data = await this.api.ajax(fields);
-      if (!isJsonObject(data)) throw new BadReply('data is not an object');
+      if (!isJsonMap(data)) throw new BadReply('data is not an object');
       this.#questions = objectsOf(data.questions, 'questions').map((q) => Question.fromJson(q));
       this.#token = _str(data.attempt_token);
       this.#tokenAt = Date.now();
@@ -298,7 +294,7 @@ export class TestController extends ChangeNotifier {
   async #loadCurrentAffairs(): Promise<void> {
     try {
       const data = await this.api.ajax({ action: 'kovra_ca_start', date: this.args.test.paperId });
-      if (!isJsonObject(data)) throw new BadReply('data is not an object');
+      if (!isJsonMap(data)) throw new BadReply('data is not an object');
       this.#questions = objectsOf(data.questions, 'questions').map((q) => {
         const topic = _str(q.topic);
         const options = q.options;
@@ -345,7 +341,7 @@ export class TestController extends ChangeNotifier {
     const snapshot = this.resumeStore.snapshot;
     if (snapshot === null) return false;
     const args = snapshot.args;
-    if (!isJsonObject(args)) return false;
+    if (!isJsonMap(args)) return false;
     if (!sameExam(_str(args.exam_slug), this.args.examSlug)) return false;
     if (_str(_map(args.test).test_id) !== this.args.test.testId) return false;
 
@@ -381,7 +377,7 @@ export class TestController extends ChangeNotifier {
 
   #read(snapshot: JsonMap, args: JsonMap): Restored {
     const questions = snapshot.questions;
-    if (!Array.isArray(questions) || !questions.every(isJsonObject)) throw new Unreadable();
+    if (!Array.isArray(questions) || !questions.every(isJsonMap)) throw new Unreadable();
     const answers = snapshot.answers;
     if (!Array.isArray(answers)) throw new Unreadable();
     return {
@@ -595,7 +591,7 @@ export class TestController extends ChangeNotifier {
       question_ids: JSON.stringify(this.#questions.map((q) => q.id)),
       user_answers: JSON.stringify(this.#answers),
     });
-    if (!isJsonObject(data)) throw new BadReply('data is not an object');
+    if (!isJsonMap(data)) throw new BadReply('data is not an object');
     return TestResult.fromJson(data);
   }
 
@@ -606,7 +602,7 @@ export class TestController extends ChangeNotifier {
       answers: JSON.stringify(this.#answers),
       time_taken: clamp(this.elapsedSeconds, 1, this.allottedSeconds),
     });
-    if (!isJsonObject(data)) throw new BadReply('data is not an object');
+    if (!isJsonMap(data)) throw new BadReply('data is not an object');
     const correct = _int(data.correct);
     const wrong = _int(data.wrong);
     const total = _int(data.total);

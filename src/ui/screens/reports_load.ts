@@ -1,7 +1,7 @@
 // The results tab's own data: the student's totals and the 50 newest attempts, asked for
 // together. A reply of another shape fails the load; a missing summary is no failure.
 import type { ApiClient } from '../../core/api_client.ts';
-import type { JsonMap } from '../../models/json.ts';
+import { isJsonMap } from '../../models/json.ts';
 import { Attempt, AttemptSummary } from '../../models/models.ts';
 
 export const RECENT_LIMIT = 50;
@@ -12,21 +12,17 @@ export interface ReportsData {
   readonly attempts: readonly Attempt[];
 }
 
-function isObject(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Reads the two replies; throws when either has another shape. */
 export function readReports(summaryData: unknown, attemptsData: unknown): ReportsData {
-  if (!isObject(summaryData)) throw new Error('The summary reply is not an object');
-  if (!isObject(attemptsData)) throw new Error('The attempts reply is not an object');
+  if (!isJsonMap(summaryData)) throw new Error('The summary reply is not an object');
+  if (!isJsonMap(attemptsData)) throw new Error('The attempts reply is not an object');
   const list = attemptsData.attempts ?? [];
   if (!Array.isArray(list)) throw new Error('The attempts reply holds no list');
   const attempts = list.map((entry: unknown) => {
-    if (!isObject(entry)) throw new Error('An attempt is not an object');
+    if (!isJsonMap(entry)) throw new Error('An attempt is not an object');
     return Attempt.fromJson(entry);
   });
-  const summary = isObject(summaryData.summary) ? AttemptSummary.fromJson(summaryData.summary) : null;
+  const summary = isJsonMap(summaryData.summary) ? AttemptSummary.fromJson(summaryData.summary) : null;
   return { summary, attempts };
 }
 

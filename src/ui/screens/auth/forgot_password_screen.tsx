@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/api_client.ts';
 import { readS, useS } from '../../../core/strings/lang_scope.tsx';
 import { brandGradient } from '../../../core/theme.ts';
-import { _str } from '../../../models/json.ts';
+import { _str, isJsonMap } from '../../../models/json.ts';
 import { useNavigator } from '../../../router/navigator_view.tsx';
 import { useMounted } from '../../mounted.ts';
 import { useServices } from '../../services.tsx';
@@ -27,10 +27,6 @@ interface FieldErrors {
 }
 
 const VALID: FieldErrors = { email: null, newPassword: null, confirmPassword: null };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 export function ForgotPasswordScreen() {
   const s = useS();
@@ -91,7 +87,7 @@ export function ForgotPasswordScreen() {
           { action: 'kovra_auth_forgot_verify_otp', nonce, email: address, otp: code.trim() },
           { sendOrigin: true },
         );
-        const token = isObject(data) && data.reset_token != null ? _str(data.reset_token) : '';
+        const token = isJsonMap(data) && data.reset_token != null ? _str(data.reset_token) : '';
         if (mounted()) {
           setResetToken(token);
           setStep('password');
