@@ -8,13 +8,14 @@ import MoreVertIcon from 'icon:more_vert';
 import OpenInNewIcon from 'icon:open_in_new';
 import RefreshIcon from 'icon:refresh';
 import ShareIcon from 'icon:share';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { roundHalfAway } from '../../core/rounding.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
 import { type Argb, cssColor, type IconComponent } from '../../core/theme.ts';
 import type { PdfViewArgs } from '../../models/models.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
 import { useMounted } from '../mounted.ts';
+import { useOwnedLifetime } from '../owned_lifetime.ts';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { useWatch } from '../watch.ts';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
@@ -42,22 +43,7 @@ function newState(args: PdfViewArgs, platform: PdfViewPlatform): PdfViewState {
 /** One state per screen; it starts once and is disposed when the screen stays gone. */
 function useViewState(args: PdfViewArgs, platform: PdfViewPlatform): PdfViewState {
   const [state] = useState(() => newState(args, platform));
-  const mounts = useRef(0);
-  const started = useRef(false);
-  useEffect(() => {
-    mounts.current++;
-    if (!started.current) {
-      started.current = true;
-      void state.start();
-    }
-    return () => {
-      mounts.current--;
-      // StrictMode unmounts and mounts again at once; only a screen that stays gone disposes.
-      queueMicrotask(() => {
-        if (mounts.current === 0) state.dispose();
-      });
-    };
-  }, [state]);
+  useOwnedLifetime(state);
   return state;
 }
 

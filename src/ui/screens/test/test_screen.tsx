@@ -12,6 +12,7 @@ import { ResultArgs, type TestArgs } from '../../../models/test_models.ts';
 import type { PageEntry } from '../../../router/navigator.ts';
 import { useLeaveGuard, useLocationInfo, useNavigator } from '../../../router/navigator_view.tsx';
 import { TestController } from '../../../state/test_controller.ts';
+import { type PageOwned, useOwnedLifetime } from '../../owned_lifetime.ts';
 import { useServices } from '../../services.tsx';
 import { useWatchSelect } from '../../watch_select.ts';
 import { ErrorView, LoadingView, showSnack } from '../../widgets/common.tsx';
@@ -81,10 +82,8 @@ function useConfigFirst(args: TestArgs): ConfigState {
 
 // ---- Ownership --------------------------------------------------------------------------------
 
-interface Owned {
+interface Owned extends PageOwned {
   readonly controller: TestController;
-  mounts: number;
-  loaded: boolean;
 }
 
 // One controller per test page, found again by the page's entry: a render that React repeats or
@@ -98,33 +97,20 @@ function useTestController(args: TestArgs): TestController {
   if (!owned || owned.controller.isDisposed) {
     const { api, settings, session, resume } = services;
     const nonce = session.config?.mockNonce ?? '';
-    owned = {
-      controller: new TestController(api, args, settings.isMarathi, nonce, resume),
-      mounts: 0,
-      loaded: false,
+    const controller = new TestController(api, args, settings.isMarathi, nonce, resume);
+    const made: Owned = {
+      controller,
+      start: () => controller.load(),
+      dispose: () => {
+        if (owners.get(page) === made) owners.delete(page);
+        controller.dispose();
+      },
     };
+    owned = made;
     owners.set(page, owned);
   }
-  const current = owned;
-
-  useEffect(() => {
-    current.mounts++;
-    if (!current.loaded) {
-      current.loaded = true;
-      void current.controller.load();
-    }
-    return () => {
-      current.mounts--;
-      // StrictMode unmounts and mounts again at once; only a page that stays gone disposes.
-      queueMicrotask(() => {
-        if (current.mounts > 0) return;
-        if (owners.get(page) === current) owners.delete(page);
-        current.controller.dispose();
-      });
-    };
-  }, [current, page]);
-
-  return current.controller;
+  useOwnedLifetime(owned);
+  return owned.controller;
 }
 
 // ---- The view of each phase -------------------------------------------------------------------
