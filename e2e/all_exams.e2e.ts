@@ -3,7 +3,7 @@
 // catalog does not list, and the way into an exam and back with the search and filter kept.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { freshStart, loginAsDemo } from './support.ts';
+import { signIn, themeShots } from './support.ts';
 
 const SHOTS = 'test-results-shots';
 
@@ -28,19 +28,8 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: /^(Filters|फि
 const term = (page: Page, name: string) =>
   sheet(page).getByRole('checkbox', { name: new RegExp(`^${name}`) });
 
-async function shot(page: Page, name: string, schemes: readonly ('light' | 'dark')[] = ['light', 'dark']) {
-  for (const scheme of schemes) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/all-exams-${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
-async function signIn(page: Page, lang: 'en' | 'mr' = 'en'): Promise<void> {
-  await freshStart(page, { lang });
-  await loginAsDemo(page, { lang });
-}
+const shot = (page: Page, name: string, schemes?: readonly ('light' | 'dark')[]) =>
+  themeShots(page, `${SHOTS}/all-exams-${name}`, { settleMs: 400, schemes });
 
 test('from a home category into the list, its chip removed, and search in both scripts', async ({ page }) => {
   await signIn(page);

@@ -2,17 +2,13 @@
 // solutions; earlier days under their months; a failed load and its retry; days of odd shapes.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { addFault, freshStart, loginAsDemo } from './support.ts';
+import { addFault, freshStart, loginAsDemo, takeTest, themeShots } from './support.ts';
 
 const LIST = '/wp-json/kovra-app/v1/current-affairs';
 const SHOTS = 'test-results-shots/current-affairs';
 
 const feature = (page: Page) => page.getByRole('region', { name: /^(New test|नवीन टेस्ट)$/ });
 const tiles = (page: Page) => page.locator('.kp-ca-day');
-
-function option(page: Page, letter: string) {
-  return page.locator('.ts-option').filter({ has: page.locator('.ts-option-letter', { hasText: letter }) });
-}
 
 /** The largest text the app allows at this width: the browser's default font size at 21 px. */
 async function largestText(page: Page): Promise<void> {
@@ -32,14 +28,7 @@ async function openCa(page: Page, lang: 'en' | 'mr' = 'en'): Promise<void> {
   await expect(feature(page)).toBeVisible();
 }
 
-async function shots(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}-${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shots = (page: Page, name: string) => themeShots(page, `${SHOTS}-${name}`, { settleMs: 300 });
 
 async function serveDays(request: APIRequestContext, days: unknown[]): Promise<void> {
   const reply = await request.post('/__demo/ca-days', { data: { days } });
@@ -57,14 +46,7 @@ test("a student takes today's test from the banner and opens its solutions", asy
 
   await card.getByRole('button', { name: 'Start test' }).click();
   await expect(page).toHaveURL(/\/test$/);
-  await page.getByRole('button', { name: 'Start test' }).click();
-  await option(page, 'A').click();
-  await page.locator('.ts-running-bar').getByRole('button', { name: 'Submit' }).click();
-  await page
-    .getByRole('dialog', { name: 'Submit the test?' })
-    .getByRole('button', { name: 'Submit' })
-    .click();
-  await expect(page).toHaveURL(/\/result$/);
+  await takeTest(page);
 
   // Back on the list, loaded again: today is done.
   await page.goBack();

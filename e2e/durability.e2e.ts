@@ -13,7 +13,16 @@ import {
 } from '@playwright/test';
 import playwrightConfig, { E2E_ORIGIN } from '../playwright.config.ts';
 import { test } from './fixtures.ts';
-import { addFault, DEMO_EMAIL, DEMO_PASSWORD, freshStart, lastCode, loginAsDemo } from './support.ts';
+import {
+  addFault,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  freshStart,
+  lastCode,
+  loginAsDemo,
+  option,
+  submitTest,
+} from './support.ts';
 
 const EXAM = 'MPSC State Services Prelims';
 const TEST = 'Test 2'; // the second full test: 25 questions, 30 minutes
@@ -24,10 +33,6 @@ async function openTest(page: Page): Promise<void> {
   await page.getByText(EXAM, { exact: true }).first().click();
   await page.getByText('Full tests').click();
   await page.getByText(TEST, { exact: true }).click();
-}
-
-function option(page: Page, letter: string) {
-  return page.locator('.ts-option').filter({ has: page.locator('.ts-option-letter', { hasText: letter }) });
 }
 
 const questionChip = (page: Page) => page.locator('.ts-q-chip');
@@ -182,11 +187,7 @@ test('a test torn down by a 401 logout leaves nothing for the next student', asy
   await option(page, 'D').click();
 
   await addFault(request, { path: AJAX, action: 'kovra_submit_exam', kind: '401', count: 1 });
-  await page.locator('.ts-running-bar').getByRole('button', { name: 'Submit' }).click();
-  await page
-    .getByRole('dialog', { name: 'Submit the test?' })
-    .getByRole('button', { name: 'Submit' })
-    .click();
+  await submitTest(page);
   await expect(page).toHaveURL(/\/login$/);
 
   await logIn(page, other.email, other.password);

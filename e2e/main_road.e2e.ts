@@ -3,32 +3,12 @@
 // offers to continue or discard. Pull-to-refresh on the home and the exam detail reloads them.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { freshStart, loginAsDemo } from './support.ts';
+import { option, pullDown, signIn, takeTest } from './support.ts';
 
 const EXAM = 'Forest Guard'; // vanrakshak: one demo test of 16 questions, no attempts in the seed
 
 /** The page on show: every page of the app scrolls in a layer of its own. */
 const shown = (page: Page) => page.locator('[data-page-layer]:not([inert])').last();
-
-function option(page: Page, letter: string) {
-  return page.locator('.ts-option').filter({ has: page.locator('.ts-option-letter', { hasText: letter }) });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await freshStart(page, { lang: 'en' });
-  await loginAsDemo(page);
-}
-
-/** A finger pulling the page down from `y`, as the phone's touch screen reports it. */
-async function pullDown(page: Page, x = 180, y = 250): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Starts a test from its instructions, answers the first `answers` questions and leaves it. */
 async function answerAndLeave(page: Page, answers: number): Promise<void> {
@@ -84,14 +64,7 @@ test('a student goes from the first start through a demo test to its review and 
 
   await demo.click();
   await expect(page).toHaveURL(/\/test$/);
-  await page.getByRole('button', { name: 'Start test' }).click();
-  await option(page, 'A').click();
-  await page.locator('.ts-running-bar').getByRole('button', { name: 'Submit' }).click();
-  await page
-    .getByRole('dialog', { name: 'Submit the test?' })
-    .getByRole('button', { name: 'Submit' })
-    .click();
-  await expect(page).toHaveURL(/\/result$/);
+  await takeTest(page);
   await expect(page.getByRole('heading', { name: 'Result' })).toBeVisible();
 
   await page.getByRole('button', { name: 'View answers & explanations' }).click();
@@ -115,7 +88,7 @@ test('a student goes from the first start through a demo test to its review and 
 
   // Pull to refresh the exam detail: it reloads the detail and the attempts.
   const detailReload = page.waitForRequest((r) => r.url().includes('/exams/vanrakshak'));
-  await pullDown(page);
+  await pullDown(page, { y: 250 });
   await detailReload;
   await expect(page.locator('.kp-section-title .kp-pill')).toHaveText('1/1 done');
 
@@ -127,7 +100,7 @@ test('a student goes from the first start through a demo test to its review and 
   // The home kept its place further down, where the exam card was; a pull starts from the top.
   await shown(page).evaluate((el) => el.scrollTo(0, 0));
   const homeReload = page.waitForRequest((r) => /\/exams(\?|$)/.test(r.url()));
-  await pullDown(page);
+  await pullDown(page, { y: 250 });
   await homeReload;
   await expect(page.locator('.kp-exam-card')).toHaveCount(12);
 });

@@ -6,7 +6,7 @@
 import { statSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { addFault, freshStart, loginAsDemo } from './support.ts';
+import { addFault, signIn } from './support.ts';
 
 const TITLE = 'पुणे ग्रामीण पोलीस शिपाई भरती 2019';
 const QUESTION = '/files/pyq/pune-rural-2019-paper.pdf';
@@ -30,11 +30,6 @@ async function fileRequests(request: APIRequestContext): Promise<FileRequest[]> 
 async function deliver(request: APIRequestContext, delivery: Record<string, unknown>): Promise<void> {
   const reply = await request.post('/__demo/deliveries', { data: delivery });
   expect(reply.ok()).toBe(true);
-}
-
-async function signIn(page: Page, lang: 'en' | 'mr' = 'en'): Promise<void> {
-  await freshStart(page, { lang });
-  await loginAsDemo(page, { lang });
 }
 
 /** The tab of the previous-year questions screen on show. */

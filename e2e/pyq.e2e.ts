@@ -4,26 +4,15 @@
 // the papers tab of the shell with the facts of the pack.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { addFault, freshStart, loginAsDemo } from './support.ts';
+import { addFault, option, pullDown, signIn, themeShots } from './support.ts';
 
 const SHOTS = 'test-results-shots/pyq';
 
 /** The tab of the previous-year questions screen on show. */
 const panel = (page: Page) => page.locator('.kp-pyq-tab[data-shown="true"]');
 
-async function signIn(page: Page, lang: 'en' | 'mr' = 'en'): Promise<void> {
-  await freshStart(page, { lang });
-  await loginAsDemo(page, { lang });
-}
-
-async function shot(page: Page, name: string, schemes: readonly ('light' | 'dark')[] = ['light', 'dark']) {
-  for (const scheme of schemes) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shot = (page: Page, name: string, schemes?: readonly ('light' | 'dark')[]) =>
+  themeShots(page, `${SHOTS}/${name}`, { settleMs: 350, schemes });
 
 /** The largest text scale the app allows on a phone of this width. */
 async function largestText(page: Page): Promise<void> {
@@ -32,23 +21,8 @@ async function largestText(page: Page): Promise<void> {
   });
 }
 
-/** A finger pulling the list down from `y`, as the phone's touch screen reports it. */
-async function pullDown(page: Page, x = 180, y = 330): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 function yearHeaders(scope: Locator) {
   return scope.locator('.kp-pyq-year');
-}
-
-function option(page: Page, letter: string) {
-  return page.locator('.ts-option').filter({ has: page.locator('.ts-option-letter', { hasText: letter }) });
 }
 
 async function setPack(request: APIRequestContext, body: unknown): Promise<void> {
@@ -219,13 +193,13 @@ test('the papers tab: the facts of the pack, a failure, and a pull that keeps th
   await expect(card.locator('.kp-pyp-fact')).toHaveCount(0);
   await shot(page, 'pyp-failed', ['light']);
 
-  await pullDown(page);
+  await pullDown(page, { y: 330 });
   await expect(card.locator('.kp-pyp-fact')).toHaveText(['14 papers', '2019–2023', '8 keys']);
   await expect(card.locator('.kp-pyp-card-sub')).toHaveText('Maharashtra • district papers');
   await shot(page, 'pyp');
 
   await addFault(request, { path: '/wp-json/kovra-app/v1/pyq-pdfs', kind: 'delay', ms: 1500 });
-  await pullDown(page);
+  await pullDown(page, { y: 330 });
   await expect(card.getByRole('progressbar')).toBeVisible();
   await expect(card.locator('.kp-pyp-fact')).toHaveText(['14 papers', '2019–2023', '8 keys']);
   await expect(card.getByRole('progressbar')).toHaveCount(0, { timeout: 5000 });

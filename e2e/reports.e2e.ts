@@ -2,7 +2,7 @@
 // first on coming back, and a row opening its review.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { addFault, freshStart, loginAsDemo } from './support.ts';
+import { addFault, freshStart, loginAsDemo, takeTest, themeShots } from './support.ts';
 
 const SHOTS = 'test-results-shots/reports';
 const EXAM = 'Forest Guard'; // one demo test of 16 questions, no attempts in the seed
@@ -10,18 +10,7 @@ const EXAM = 'Forest Guard'; // one demo test of 16 questions, no attempts in th
 const rows = (page: Page) => page.locator('.kp-reports-attempt');
 const tile = (page: Page, label: string) => page.locator('.kp-reports-tile', { hasText: label });
 
-function option(page: Page, letter: string) {
-  return page.locator('.ts-option').filter({ has: page.locator('.ts-option-letter', { hasText: letter }) });
-}
-
-async function shots(page: Page, name: string): Promise<void> {
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}-${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+const shots = (page: Page, name: string) => themeShots(page, `${SHOTS}-${name}`, { settleMs: 300 });
 
 test('the results tab lists a test taken elsewhere first and opens its review', async ({ page }) => {
   await freshStart(page, { lang: 'en' });
@@ -40,14 +29,7 @@ test('the results tab lists a test taken elsewhere first and opens its review', 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.locator('.kp-exam-card', { hasText: EXAM }).click();
   await page.locator('.kp-demo-card').first().click();
-  await page.getByRole('button', { name: 'Start test' }).click();
-  await option(page, 'A').click();
-  await page.locator('.ts-running-bar').getByRole('button', { name: 'Submit' }).click();
-  await page
-    .getByRole('dialog', { name: 'Submit the test?' })
-    .getByRole('button', { name: 'Submit' })
-    .click();
-  await expect(page).toHaveURL(/\/result$/);
+  await takeTest(page);
   await page.goBack();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);

@@ -1,5 +1,6 @@
 // Shared steps of the end-to-end tests: the demo backend's control door, a first start of the
-// app up to the login page, and a login with the demo account.
+// app up to the login page, a login with the demo account, taking a test, a finger's pull and
+// screenshots in both themes.
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 export const DEMO_EMAIL = 'demo@kovra.test';
@@ -108,4 +109,60 @@ export async function loginAsDemo(page: Page, { lang = 'en' }: { lang?: Lang } =
   await page.getByRole('textbox', { name: t.password, exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: t.login, exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
+}
+
+/** A first start in `lang`, then a login with the demo account: the home location shows. */
+export async function signIn(page: Page, lang: Lang = 'en'): Promise<void> {
+  await freshStart(page, { lang });
+  await loginAsDemo(page, { lang });
+}
+
+/** The answer option of the question on show whose letter is `letter`. */
+export function option(page: Page, letter: string) {
+  return page.locator('.ts-option').filter({ has: page.locator('.ts-option-letter', { hasText: letter }) });
+}
+
+/** Submits the running test from its top bar and confirms. */
+export async function submitTest(page: Page): Promise<void> {
+  await page.locator('.ts-running-bar').getByRole('button', { name: 'Submit' }).click();
+  await page
+    .getByRole('dialog', { name: 'Submit the test?' })
+    .getByRole('button', { name: 'Submit' })
+    .click();
+}
+
+/** From a test's instructions: starts it, answers the first question with A, submits, and waits for the result. */
+export async function takeTest(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Start test' }).click();
+  await option(page, 'A').click();
+  await submitTest(page);
+  await expect(page).toHaveURL(/\/result$/);
+}
+
+/** A finger pulling the page down from (`x`, `y`), as the phone's touch screen reports it. */
+export async function pullDown(page: Page, { x = 180, y }: { x?: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Screenshots of the page at `path`-light.png and `path`-dark.png (or the `schemes` given), each
+ * after `settleMs` for the theme's fade; the page is left light.
+ */
+export async function themeShots(
+  page: Page,
+  path: string,
+  { settleMs, schemes = ['light', 'dark'] }: { settleMs: number; schemes?: readonly ('light' | 'dark')[] },
+): Promise<void> {
+  for (const scheme of schemes) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: `${path}-${scheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }

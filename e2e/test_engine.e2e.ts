@@ -2,7 +2,7 @@
 // it and coming back after the app restarts, and the clock running out.
 import { expect, type Page, type Request } from '@playwright/test';
 import { test } from './fixtures.ts';
-import { addFault, freshStart, loginAsDemo } from './support.ts';
+import { addFault, option, signIn, submitTest } from './support.ts';
 
 const EXAM = 'MPSC State Services Prelims';
 const TEST = 'Test 2'; // the second full test: 25 questions, 30 minutes
@@ -12,15 +12,6 @@ async function openTest(page: Page): Promise<void> {
   await page.getByText(EXAM, { exact: true }).first().click();
   await page.getByText('Full tests').click();
   await page.getByText(TEST, { exact: true }).click();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await freshStart(page, { lang: 'en' });
-  await loginAsDemo(page);
-}
-
-function option(page: Page, letter: string) {
-  return page.locator('.ts-option').filter({ has: page.locator('.ts-option-letter', { hasText: letter }) });
 }
 
 function submits(page: Page): Request[] {
@@ -195,11 +186,7 @@ test('time runs out: the test submits once on its own; after a failure the stude
   expect(sent).toHaveLength(1);
   await page.screenshot({ path: 'test-results/test-engine-time-up.png' });
 
-  await page.locator('.ts-running-bar').getByRole('button', { name: 'Submit' }).click();
-  await page
-    .getByRole('dialog', { name: 'Submit the test?' })
-    .getByRole('button', { name: 'Submit' })
-    .click();
+  await submitTest(page);
   await expect(page).toHaveURL(/\/result$/);
   expect(sent).toHaveLength(2);
   const fields = new URLSearchParams(sent[1]!.postData() ?? '');
