@@ -185,8 +185,6 @@ export const progressTexts = {
   ),
   calendarPrevMonth: ['मागील महिना', 'Previous month'],
   calendarNextMonth: ['पुढील महिना', 'Next month'],
-  /** The spoken name of the header's back arrow. */
-  backButton: ['मागे', 'Back'],
   /** A weekday's initial, 0 = Sunday. */
   calendarWeekday: fn(
     (weekday: number) => WEEKDAYS_MR[weekday] ?? '',

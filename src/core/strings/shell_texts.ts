@@ -28,6 +28,8 @@ export const shellTexts = {
   tabHome: ['होम', 'Home'],
   tabProfile: ['प्रोफाईल', 'Profile'],
   pressBackAgain: ['बाहेर पडण्यासाठी पुन्हा मागे दाबा', 'Press back again to exit'],
+  /** The spoken name of every page's back arrow. */
+  back: ['मागे', 'Back'],
 
   // Profile
   studentId: ['विद्यार्थी आयडी', 'Student ID'],

@@ -54,7 +54,6 @@ export const studyTexts = {
   // Previous-year questions screen: its own labels
   pyqOther: ['इतर', 'Other'],
   pyqPastPapers: ['मागील पेपर', 'Past papers'],
-  pyqBack: ['मागे', 'Back'],
 
   // Previous-year papers screen
   pypTitle: ['जुन्या प्रश्नपत्रिका', 'Previous Year Papers'],
@@ -97,9 +96,6 @@ export const studyTexts = {
   caSolutions: ['उत्तरे पहा', 'Solutions'],
   caReadNews: ['आधी बातम्या वाचा', 'Read the news first'],
 
-  // Current-affairs screen: its controls
-  caBack: ['मागे', 'Back'],
-
   // PDF viewer
   pdfMore: ['अधिक पर्याय', 'More options'],
   pdfPage: fn(
@@ -121,9 +117,6 @@ export const studyTexts = {
   pdfSaved: ['Downloads › Kovra Pelsan मध्ये सेव्ह झाले', 'Saved to Downloads › Kovra Pelsan'],
   open: ['उघडा', 'Open'],
   pdfSaveFail: ['PDF सेव्ह करता आली नाही', 'Could not save the PDF'],
-
-  // PDF viewer screen: the app bar's back button
-  pdfBack: ['मागे', 'Back'],
 } satisfies TextPart;
 
 export type StudyTexts = TextsOf<typeof studyTexts>;

@@ -148,7 +148,7 @@ export function AllExamsScreen({ cat, search }: { cat: string; search: boolean }
           <button
             type="button"
             className="kp-icon-btn kp-ax-back"
-            aria-label={s.pick('मागे', 'Back')}
+            aria-label={s.back}
             onClick={() => void navigator.maybePop()}
           >
             <ArrowBackIcon size={24} />

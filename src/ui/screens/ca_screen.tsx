@@ -146,7 +146,7 @@ export function CaScreen() {
             <button
               type="button"
               className="kp-icon-btn kp-ca-back"
-              aria-label={s.caBack}
+              aria-label={s.back}
               onClick={() => void navigator.maybePop()}
             >
               <ArrowBackIcon size={24} color="#fff" />

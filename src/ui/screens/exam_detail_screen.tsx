@@ -159,7 +159,7 @@ function BackButton() {
     <button
       type="button"
       className="kp-icon-btn"
-      aria-label={s.pick('मागे', 'Back')}
+      aria-label={s.back}
       onClick={() => void navigator.maybePop()}
     >
       <ArrowBackIcon size={24} />

@@ -117,7 +117,7 @@ export function PdfViewScreen({ args }: { args: PdfViewArgs }) {
           <button
             type="button"
             className="kp-icon-btn pv-bar-back"
-            aria-label={s.pdfBack}
+            aria-label={s.back}
             onClick={() => void navigator.maybePop()}
           >
             <ArrowBackIcon size={24} color="#fff" />

@@ -158,7 +158,7 @@ function Header({ f }: { f: PerformanceFigures }) {
       padding={{ top: belowStatusBar(4), right: 16, bottom: 22, left: 4 }}
     >
       <div className="pf-header-bar">
-        <button type="button" className="kp-icon-btn pf-back" aria-label={s.backButton} onClick={back}>
+        <button type="button" className="kp-icon-btn pf-back" aria-label={s.back} onClick={back}>
           <ArrowBackIcon size={24} color="#fff" />
         </button>
         <h1 className="pf-title">{s.performance}</h1>

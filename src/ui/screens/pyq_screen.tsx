@@ -81,7 +81,7 @@ export function PyqScreen({ pdf }: { pdf: boolean }) {
           <button
             type="button"
             className="kp-icon-btn kp-pyq-back"
-            aria-label={s.pyqBack}
+            aria-label={s.back}
             onClick={() => void navigator.maybePop()}
           >
             <ArrowBackIcon size={24} color="#fff" />

@@ -154,7 +154,7 @@ export function AuthScaffold({
         <button
           type="button"
           className="kp-icon-btn kp-auth-back"
-          aria-label={s.pick('मागे', 'Back')}
+          aria-label={s.back}
           onClick={() => {
             navigator.maybePop().catch((error: unknown) => console.error('back failed', error));
           }}

@@ -127,7 +127,7 @@ export function ReviewScreen({ attemptId, question }: { attemptId: number; quest
         <button
           type="button"
           className="kp-icon-btn"
-          aria-label={s.pick('मागे', 'Back')}
+          aria-label={s.back}
           onClick={() => void navigator.maybePop()}
         >
           <ArrowBackIcon size={24} />

@@ -25,12 +25,7 @@ export function Instructions({ controller, onBack }: { controller: TestControlle
         gradient={brandGradient}
         padding={{ top: belowStatusBar(8), right: 20, bottom: 22, left: 8 }}
       >
-        <button
-          type="button"
-          className="kp-icon-btn ts-header-back"
-          aria-label={s.pick('मागे', 'Back')}
-          onClick={onBack}
-        >
+        <button type="button" className="kp-icon-btn ts-header-back" aria-label={s.back} onClick={onBack}>
           <ArrowBackIcon size={24} color="#fff" />
         </button>
         <div className="ts-header-text">

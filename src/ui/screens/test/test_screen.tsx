@@ -233,7 +233,7 @@ function Plain({ title, onBack, children }: { title: string; onBack: () => void;
   return (
     <div className="ts-page">
       <header className="kp-appbar">
-        <button type="button" className="kp-icon-btn" aria-label={s.pick('मागे', 'Back')} onClick={onBack}>
+        <button type="button" className="kp-icon-btn" aria-label={s.back} onClick={onBack}>
           <ArrowBackIcon size={24} />
         </button>
         <h1 className="kp-appbar-title">{title}</h1>
