@@ -2,68 +2,26 @@
 // order, with a year header at every change of year, searched and filtered like the tests, and
 // opened in the PDF viewer with the question paper first and the answer key after it.
 import PdfIcon from 'icon:picture_as_pdf';
-import { Fragment, type RefObject } from 'react';
+import { Fragment } from 'react';
 import { isHttpsOrLoopback } from '../../core/network_address.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
 import { cssColor } from '../../core/theme.ts';
 import { type PdfPack, type PdfPaper, PdfViewArgs } from '../../models/models.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
-import { showTaxonomyFilter } from '../widgets/taxonomy_filter.tsx';
-import { filterPrune, type Selection } from '../widgets/taxonomy_filter_ops.ts';
-import { FilterBar, NothingFound, YearHeader } from './pyq_filter_bar.tsx';
-import { paperFiles, paperRows, searched, shownRows, yearLabel, yearRuns } from './pyq_lists.ts';
+import { YearHeader } from './pyq_filter_bar.tsx';
+import { paperFiles, paperRows, yearLabel, yearRuns } from './pyq_lists.ts';
+import { type TabListProps, useRowFilter } from './pyq_tab_frame.tsx';
 import { useOneAtATime } from './pyq_tab_state.ts';
-import { facetsOf, words } from './pyq_tags.ts';
 
 const RED = 0xffdc2626;
 
-export function PaperList({
-  pack,
-  query,
-  setQuery,
-  chosen,
-  setChosen,
-  inputRef,
-  stillShown,
-}: {
-  pack: PdfPack;
-  query: string;
-  setQuery: (query: string) => void;
-  chosen: Selection;
-  setChosen: (chosen: Selection) => void;
-  inputRef: RefObject<HTMLInputElement | null>;
-  stillShown: () => boolean;
-}) {
+export function PaperList({ pack, ...list }: { pack: PdfPack } & TabListProps) {
   const s = useS();
   const navigator = useNavigator();
   const oneAtATime = useOneAtATime();
 
-  const rows = paperRows(pack.papers);
-  const facets = facetsOf(
-    s,
-    rows.map((r) => r.tags),
-    { key: true },
-  );
-  const inForce = filterPrune(chosen, facets);
-  const wanted = words(query);
-  const shown = shownRows(rows, wanted, inForce);
+  const { shown, filter } = useRowFilter(paperRows(pack.papers), { key: true }, list);
   const runs = yearRuns(shown.map((r) => r.item));
-
-  const clear = () => {
-    setQuery('');
-    setChosen(new Map());
-  };
-
-  const openFilter = async () => {
-    const result = await showTaxonomyFilter({
-      s,
-      facets,
-      items: searched(rows, wanted).map((r) => r.tags),
-      chosen: inForce,
-      countLabel: s.showPapers,
-    });
-    if (result && stillShown()) setChosen(result);
-  };
 
   const view = (paper: PdfPaper) => {
     const files = paperFiles(paper, readS());
@@ -74,21 +32,7 @@ export function PaperList({
 
   return (
     <div className="kp-pyq-list">
-      <FilterBar
-        inputRef={inputRef}
-        query={query}
-        hint={s.pdfSearch}
-        onQuery={setQuery}
-        facets={facets}
-        chosen={inForce}
-        shown={shown.length}
-        total={pack.papers.length}
-        searching={wanted.length > 0}
-        onFilter={() => void openFilter()}
-        onChosen={setChosen}
-        onClear={clear}
-      />
-      {shown.length === 0 ? <NothingFound onClear={clear} /> : null}
+      {filter}
       {runs.map((run, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: papers have no id; the list is rebuilt whole
         <Fragment key={i}>

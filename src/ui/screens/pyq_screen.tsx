@@ -27,16 +27,13 @@ import { useProgress, useResume, useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { EmptyView, Pill } from '../widgets/common.tsx';
 import { GradientHeader } from '../widgets/fancy.tsx';
-import { showTaxonomyFilter } from '../widgets/taxonomy_filter.tsx';
-import { filterPrune, type Selection } from '../widgets/taxonomy_filter_ops.ts';
 import { openTest } from '../widgets/test_opener.ts';
 import { useTheme } from '../widgets/theme_scope.tsx';
-import { FilterBar, hideKeyboard, NothingFound, YearHeader } from './pyq_filter_bar.tsx';
-import { searched, shownRows, testRows, testTitle, yearGroups, yearLabel } from './pyq_lists.ts';
+import { hideKeyboard, YearHeader } from './pyq_filter_bar.tsx';
+import { testRows, testTitle, yearGroups, yearLabel } from './pyq_lists.ts';
 import { PaperList } from './pyq_pdf_tab.tsx';
-import { PyqTab } from './pyq_tab_frame.tsx';
+import { PyqTab, type TabListProps, useRowFilter } from './pyq_tab_frame.tsx';
 import { loadPdfPack, useLoad, useOneAtATime } from './pyq_tab_state.ts';
-import { facetsOf, words } from './pyq_tags.ts';
 import './pyq_screen.css';
 
 /** The exam whose previous-year papers this screen shows. */
@@ -188,23 +185,7 @@ function TabPanel({
 // ---------------------------------------------------------------------------------------------
 // Tests tab
 
-function TestsList({
-  detail,
-  query,
-  setQuery,
-  chosen,
-  setChosen,
-  inputRef,
-  stillShown,
-}: {
-  detail: ExamDetail;
-  query: string;
-  setQuery: (query: string) => void;
-  chosen: Selection;
-  setChosen: (chosen: Selection) => void;
-  inputRef: RefObject<HTMLInputElement | null>;
-  stillShown: () => boolean;
-}) {
+function TestsList({ detail, ...list }: { detail: ExamDetail } & TabListProps) {
   const s = useS();
   const progress = useProgress();
   const resume = useResume();
@@ -215,36 +196,12 @@ function TestsList({
   const tests = detail.pyqList;
   const slug = detail.card.slug;
   const attemptsByTest = progress.byTest(slug);
-  const rows = testRows(tests, attemptsByTest);
-  const facets = facetsOf(
-    s,
-    rows.map((r) => r.tags),
-    { status: true },
-  );
-  const inForce = filterPrune(chosen, facets);
-  const wanted = words(query);
-  const shown = shownRows(rows, wanted, inForce);
+  const { shown, filter } = useRowFilter(testRows(tests, attemptsByTest), { status: true }, list);
   const groups = yearGroups(shown.map((r) => r.item));
 
   const info = resume.info;
   const inProgress = (test: TestItem) =>
     info !== null && sameExam(info.args.examSlug, slug) && info.args.test.testId === test.testId;
-
-  const clear = () => {
-    setQuery('');
-    setChosen(new Map());
-  };
-
-  const openFilter = async () => {
-    const result = await showTaxonomyFilter({
-      s,
-      facets,
-      items: searched(rows, wanted).map((r) => r.tags),
-      chosen: inForce,
-      countLabel: s.showPapers,
-    });
-    if (result && stillShown()) setChosen(result);
-  };
 
   const open = (test: TestItem) =>
     oneAtATime(() =>
@@ -254,7 +211,7 @@ function TestsList({
         title: testTitle,
         resume,
         navigator,
-        stillShown,
+        stillShown: list.stillShown,
         errorColor: theme.scheme.error,
       }),
     );
@@ -268,21 +225,7 @@ function TestsList({
         </div>
       ) : (
         <>
-          <FilterBar
-            inputRef={inputRef}
-            query={query}
-            hint={s.pdfSearch}
-            onQuery={setQuery}
-            facets={facets}
-            chosen={inForce}
-            shown={shown.length}
-            total={tests.length}
-            searching={wanted.length > 0}
-            onFilter={() => void openFilter()}
-            onChosen={setChosen}
-            onClear={clear}
-          />
-          {shown.length === 0 ? <NothingFound onClear={clear} /> : null}
+          {filter}
           {groups.map((group) => (
             <section key={group.year} className="kp-pyq-group">
               <YearHeader label={yearLabel(group.year, s)} count={group.items.length} />
