@@ -487,7 +487,7 @@ function PackGrid({
           <button
             key={pack.key}
             type="button"
-            className="kp-pack-tile"
+            className="kp-pressable kp-pack-tile"
             aria-expanded={isSelected}
             data-selected={isSelected}
             style={
@@ -582,7 +582,7 @@ function SubjectCard({
     <div className="kp-card kp-subject-card">
       <button
         type="button"
-        className="kp-subject-head"
+        className="kp-pressable kp-subject-head"
         aria-expanded={expanded}
         onClick={() => setExpanded((e) => !e)}
       >

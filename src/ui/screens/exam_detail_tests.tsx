@@ -63,7 +63,7 @@ export function TestTile({
   const tone = readableTone(c, useTheme().brightness, 0.12);
   const Icon = latest ? ReplayIcon : PlayIcon;
   return (
-    <button type="button" className="kp-test-tile" onClick={onTap}>
+    <button type="button" className="kp-pressable kp-test-tile" onClick={onTap}>
       <span className="kp-test-no" style={{ backgroundImage: gradient.css(44, 44) }}>
         {test.testNo}
         {latest ? (
@@ -133,7 +133,7 @@ export function DemoCard({
       weight: 800,
     };
   return (
-    <button type="button" className="kp-card kp-demo-card" onClick={onTap}>
+    <button type="button" className="kp-card kp-pressable kp-demo-card" onClick={onTap}>
       <span
         className="kp-demo-no"
         style={{ background: cssColor(attempted ? percentGreen : accent, 0.12), color: cssColor(accent) }}
@@ -187,7 +187,7 @@ export function AttemptsSheet({
           const color = percentColor(attempt.percent);
           return (
             <li key={attempt.id}>
-              <button type="button" className="kp-attempt-row" onClick={() => onReview(attempt)}>
+              <button type="button" className="kp-pressable kp-attempt-row" onClick={() => onReview(attempt)}>
                 <span
                   className="kp-attempt-pct"
                   style={{ background: cssColor(color, 0.15), color: cssColor(color) }}

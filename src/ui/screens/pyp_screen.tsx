@@ -159,7 +159,7 @@ function ExamCard({
   const s = useS();
   const facts = pack ? packFacts(pack) : null;
   return (
-    <button type="button" className="kp-card kp-pyp-card" onClick={onTap}>
+    <button type="button" className="kp-card kp-pressable kp-pyp-card" onClick={onTap}>
       <span className="kp-pyp-card-head">
         <IconBadge icon={exam.icon} gradient={exam.gradient} size={46} />
         <span className="kp-pyp-card-text">

@@ -51,7 +51,7 @@ function PdfTile({ paper, onOpen }: { paper: PdfPaper; onOpen: () => void }) {
     // is offered, so the row's own click handler stays out of the accessibility tree.
     // biome-ignore lint/a11y/useKeyWithClickEvents: the Open button inside takes the keyboard
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div className="kp-card kp-pyq-pdf" onClick={onOpen}>
+    <div className="kp-card kp-pressable kp-pyq-pdf" onClick={onOpen}>
       <span className="kp-pyq-tile-lead" style={{ background: cssColor(RED, 0.12) }}>
         <PdfIcon size={22} color={cssColor(RED)} />
       </span>

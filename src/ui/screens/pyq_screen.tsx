@@ -276,7 +276,7 @@ function PaperTile({
     );
   }
   return (
-    <button type="button" className="kp-pyq-tile" onClick={onTap}>
+    <button type="button" className="kp-pressable kp-pyq-tile" onClick={onTap}>
       <span className="kp-pyq-tile-lead" style={{ background: cssColor(ORANGE, 0.12) }}>
         <LeadIcon size={22} color={cssColor(ORANGE)} />
       </span>
