@@ -146,7 +146,8 @@ export class ProgressController extends ChangeNotifier {
   #subjects: readonly SubjectScore[] = [];
   /** Section passes running (loads may overlap). */
   #sectionPasses = 0;
-  #loadFailed = false;
+  /** Why the last load got no list of attempts; null after a load that got one. */
+  #loadError: unknown = null;
   readonly #generation = new Generation();
 
   constructor(api: ApiClient, storage: Storage) {
@@ -180,7 +181,12 @@ export class ProgressController extends ChangeNotifier {
    * is held is an earlier load's, or nothing, and the figures are unknown rather than zero.
    */
   get loadFailed(): boolean {
-    return this.#loadFailed;
+    return this.#loadError !== null;
+  }
+
+  /** The failure of the last load while `loadFailed`, for a screen that has nothing else to show. */
+  get loadError(): unknown {
+    return this.#loadError;
   }
 
   /** The subjects of the 20 newest attempts, weakest first. */
@@ -212,7 +218,7 @@ export class ProgressController extends ChangeNotifier {
     this.#subjects = [];
     this.#loaded = false;
     this.#sectionPasses = 0;
-    this.#loadFailed = false;
+    this.#loadError = null;
     this.#sectionsCache = new Map();
     forgetAttemptDetails(this.api);
     void this.storage.remove(CACHE_ATTEMPTS_KEY);
@@ -231,19 +237,20 @@ export class ProgressController extends ChangeNotifier {
       const list = data.attempts ?? [];
       this.#apply(list);
       applied = true;
-      this.#loadFailed = false;
+      this.#loadError = null;
       void this.storage.writeJson(CACHE_ATTEMPTS_KEY, { attempts: list });
       const newest = this.#attempts.slice(0, RECENT_ATTEMPTS);
       const missing = newest.filter((a) => !this.hasSections(a));
       if (missing.length > 0) this.#sectionPasses++;
       this.notifyListeners();
       if (missing.length > 0) await this.#loadSections(generation, newest, missing);
-    } catch {
+    } catch (error) {
       // The student keeps the attempts held; the next load tries again. The screens learn
       // that the figures are unknown, so that none of them shows as a zero.
-      if (applied || !this.#generation.isCurrent(generation) || this.#loadFailed) return;
-      this.#loadFailed = true;
-      this.notifyListeners();
+      if (applied || !this.#generation.isCurrent(generation)) return;
+      const first = this.#loadError === null;
+      this.#loadError = error ?? new Error('the attempts could not be loaded');
+      if (first) this.notifyListeners();
     }
   }
 

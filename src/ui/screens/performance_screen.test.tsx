@@ -37,6 +37,32 @@ describe('states', () => {
     expect(screen.queryByText('Your full performance report shows here after your first test.')).toBeNull();
   });
 
+  it('offers a retry, not an endless spinner, when nothing was ever loaded and the load failed', async () => {
+    const replies = [
+      { status: 500, body: { ok: false, code: 'db_down', message: 'The site is resting' } },
+      { status: 200, body: { ok: true, data: { attempts: [attemptJson(1)] } } },
+    ];
+    const fetch = vi.fn(async (input: string | URL | Request) => {
+      const path = new URL(String(input)).pathname;
+      const reply = path.endsWith('/attempts')
+        ? replies.shift()!
+        : { status: 200, body: { ok: true, data: { questions: [] } } };
+      return new Response(JSON.stringify(reply.body), {
+        status: reply.status,
+        headers: { 'content-type': 'application/json' },
+      });
+    }) as unknown as typeof globalThis.fetch;
+    const { services } = await showPerformance({ attempts: null, fetch });
+    await act(() => services.progress.load());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('The site is resting')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      await vi.waitFor(() => expect(document.querySelector('.pf-kpis')).not.toBeNull());
+    });
+    expect(screen.queryByText('The site is resting')).toBeNull();
+  });
+
   it('shows the empty report once loaded without attempts, and opens all exams', async () => {
     const { navigator } = await showPerformance({ attempts: [attemptJson(1, { created_at: null })] });
     expect(screen.getByText('Your full performance report shows here after your first test.')).toBeTruthy();

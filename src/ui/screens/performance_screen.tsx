@@ -19,10 +19,11 @@ import { useS } from '../../core/strings/lang_scope.tsx';
 import { belowStatusBar, brandGradient, roleColor } from '../../core/theme.ts';
 import { examsLocation } from '../../router/location.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
+import { useMounted } from '../mounted.ts';
 import { useProgress } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
-import { EmptyView, FitText, LoadingView } from '../widgets/common.tsx';
+import { EmptyView, ErrorView, FitText, LoadingView } from '../widgets/common.tsx';
 import { GlassChip, GradientHeader } from '../widgets/fancy.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { useGrow } from '../widgets/report_components.tsx';
@@ -61,6 +62,8 @@ export function PerformanceScreen() {
   const [period, setPeriod] = useState<Period>('d30');
   const [selectedExam, setSelectedExam] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  const mounted = useMounted();
 
   const f = performanceFigures({
     attempts: progress.attempts,
@@ -72,9 +75,21 @@ export function PerformanceScreen() {
     s,
   });
 
+  // Nothing was ever loaded and the load failed: a spinner would wait for ever.
+  const retry = () => {
+    setRetrying(true);
+    void progress.load().finally(() => {
+      if (mounted()) setRetrying(false);
+    });
+  };
+
   let body: ReactNode;
   if (f.dated.length === 0) {
-    body = <div className="pf-state">{progress.loaded ? <EmptyState /> : <LoadingView />}</div>;
+    let state: ReactNode = <LoadingView />;
+    if (progress.loaded) state = <EmptyState />;
+    else if (progress.loadFailed && !retrying)
+      state = <ErrorView error={progress.loadError} onRetry={retry} />;
+    body = <div className="pf-state">{state}</div>;
   } else {
     const options = [f.allChoice, ...f.choices];
     body = (
