@@ -81,6 +81,40 @@ for (const lang of ['en', 'mr'] as const) {
   });
 }
 
+for (const lang of ['en', 'mr'] as const) {
+  test(`the results tab, the performance report and current affairs (${lang})`, async ({ page }) => {
+    await freshStart(page, { lang });
+    await loginAsDemo(page, { lang });
+    await page.locator('.kp-nav-item').nth(2).click();
+    await expect(page.locator('.kp-reports-attempt').first()).toBeVisible();
+    await expectFingerSized(page, 'results');
+
+    await page.locator('.kp-nav-item').nth(3).click();
+    await page.locator('.kp-profile-performance').click();
+    await expect(page).toHaveURL(/\/performance$/);
+    await expect(page.locator('.pf-kpis')).toBeVisible();
+    await page.waitForTimeout(400);
+    // The calendar's days stand 5 apart at most 42 wide, as drawn: together they tile the grid,
+    // and no day can take more than its own share of it.
+    const outsideCalendar = (await smallTargets(page)).filter(
+      (t) => !t.name.startsWith('button.pf-calendar-day'),
+    );
+    expect.soft(outsideCalendar, 'performance').toEqual([]);
+    await page.locator('[data-page-layer]:not([inert]) .pf-exam-filter-open').click();
+    await expectFingerSized(page, 'exam sheet', '[role="dialog"]');
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toBeHidden();
+
+    await page.goBack();
+    await page.locator('.kp-nav-item').nth(0).click();
+    await page
+      .locator('.kp-poster', { hasText: lang === 'en' ? 'Current Affairs Daily Test' : 'चालू घडामोडी' })
+      .click();
+    await expect(page.locator('.kp-ca-day').first()).toBeVisible();
+    await expectFingerSized(page, 'current affairs');
+  });
+}
+
 test('a new student: the code page and the first home', async ({ page, request }) => {
   const email = 'touch.student@gmail.com';
   await freshStart(page, { lang: 'en' });

@@ -258,7 +258,7 @@ function Segmented({
           key={label}
           type="button"
           aria-pressed={i === index}
-          className="pf-segment"
+          className="pf-segment kp-touch"
           style={i === index ? { backgroundImage: brandGradient.css(100, 40) } : undefined}
           onClick={() => {
             if (i !== index) onChanged(i);
