@@ -206,6 +206,22 @@ test('a new student sees the empty report, and its button opens all exams', asyn
   await expect(page).toHaveURL(/\/exams$/);
 });
 
+test('at the largest text the answer counts keep their shares whole', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 21 } });
+  await openPerformance(page, 'mr');
+  const card = shown(page).locator('.kp-report-card', { hasText: 'उत्तर देण्याची पद्धत' });
+  await card.scrollIntoViewIfNeeded();
+  const items = card.locator('.kp-legend-item');
+  await expect(items).toHaveCount(3);
+  for (let i = 0; i < 3; i++) {
+    const item = (await items.nth(i).boundingBox())!;
+    const share = (await items.nth(i).locator('.kp-legend-item-share').boundingBox())!;
+    expect(share.x + share.width, `share ${i}`).toBeLessThanOrEqual(item.x + item.width + 0.5);
+  }
+});
+
 // ---- Screenshots of every card (KOVRA_SHOTS=1) ------------------------------------------------
 
 const LAYOUTS = [

@@ -21,6 +21,7 @@ import {
   withOpacity,
 } from '../../core/theme.ts';
 import { easeOutCubic, segmentLayout, segmentRadius } from './report_geometry.ts';
+import { ScaleDown } from './scale_down.tsx';
 import { useTheme } from './theme_scope.tsx';
 import './report_components.css';
 
@@ -266,11 +267,14 @@ export function LegendItem({
         <Icon size={15} color="#fff" />
       </span>
       <span className="kp-legend-item-text">
-        <span className="kp-legend-item-line">
-          <span className="kp-legend-item-value">{value}</span>
-          {'  '}
-          <span className="kp-legend-item-share">{share}</span>
-        </span>
+        {/* Shrinks rather than cut the share off when a large text leaves too little room. */}
+        <ScaleDown axis="width">
+          <span className="kp-legend-item-line">
+            <span className="kp-legend-item-value">{value}</span>
+            {'  '}
+            <span className="kp-legend-item-share">{share}</span>
+          </span>
+        </ScaleDown>
         <span className="kp-legend-item-label">{label}</span>
       </span>
     </div>
