@@ -308,3 +308,17 @@ for (const width of [320, 360]) {
     });
   }
 }
+
+test('a first home at the largest system text keeps its start labels whole', async ({ page, request }) => {
+  expect((await request.post('/__demo/attempts', { data: { replace: true, attempts: [] } })).ok()).toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  await setSystemFontSize(cdp, 32);
+  await signedIn(page, 'en');
+  await expect(page.locator('.kp-start-card')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect((await cutTexts(page)).filter((c) => !NAMES.has(c.box))).toEqual([]);
+  // A label wrapped over two lines breaks between words, never inside one.
+  for (const label of await page.locator('.kp-start-card .kp-fit-two').allTextContents()) {
+    expect(label.trim()).toMatch(/\s/);
+  }
+});

@@ -190,6 +190,15 @@ describe('FitText', () => {
     vi.unstubAllGlobals();
   });
 
+  it('shrinks a single word rather than break it over two lines', async () => {
+    reportSizes(79);
+    const view = render(<FitText text="Progress" allowTwoLines />);
+    await act(async () => {});
+    expect(view.container.querySelector('.kp-fit-two')).toBeNull();
+    expect(view.container.querySelector<HTMLElement>('.kp-fit-one')?.style.transform).toBe('scale(0.79)');
+    vi.unstubAllGlobals();
+  });
+
   it('shows the text on one line where nothing can be measured', () => {
     const { container } = render(<FitText text="Home" allowTwoLines />);
     expect(container.querySelector('.kp-fit-one')?.textContent).toBe('Home');

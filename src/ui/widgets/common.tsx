@@ -201,7 +201,8 @@ function borderBox(entry: ResizeObserverEntry): { width: number; height: number 
 
 /**
  * `text` on one line, scaled down uniformly (never up) until it fits the width on offer; with
- * `allowTwoLines`, a text that would shrink below 80 % wraps to two lines with an ellipsis.
+ * `allowTwoLines`, a text that would shrink below 80 % wraps to two lines with an ellipsis. A
+ * single word only shrinks: wrapping it would break it in the middle ("Progr" over "ess").
  *
  * Sizes come from a resize observer, whose reports arrive after layout and before paint, so
  * nothing is measured during React's commit: the text and the box are measured when either
@@ -213,7 +214,7 @@ export function FitText({
   text,
   style,
   alignment = 'center',
-  allowTwoLines = false,
+  allowTwoLines: allowTwoLinesAsked = false,
   className,
 }: {
   text: string;
@@ -222,6 +223,7 @@ export function FitText({
   allowTwoLines?: boolean;
   className?: string;
 }) {
+  const allowTwoLines = allowTwoLinesAsked && /\s/.test(text.trim());
   const boxRef = useRef<HTMLSpanElement>(null);
   const measureRef = useRef<HTMLSpanElement>(null);
   const oneRef = useRef<HTMLSpanElement>(null);

@@ -188,7 +188,7 @@ function StartCard() {
           onClick={() => void navigator.push(examsLocation())}
         >
           <PlayIcon size={18} />
-          <span>{s.caStart}</span>
+          <FitText text={s.caStart} className="kp-start-btn-label" />
         </button>
         <button
           type="button"
@@ -196,7 +196,7 @@ function StartCard() {
           onClick={() => void navigator.push('/ca')}
         >
           <NewspaperIcon size={18} />
-          <span>{s.startCaLink}</span>
+          <FitText text={s.startCaLink} className="kp-start-btn-label" />
         </button>
       </div>
     </section>
