@@ -68,23 +68,15 @@ export function AllExamsScreen({ cat, search }: { cat: string; search: boolean }
     setSel(new Map());
   };
 
-  // One sheet at a time, however fast the taps.
-  const sheetOpen = useRef(false);
   const openFilter = async () => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    try {
-      const result = await showTaxonomyFilter({
-        s,
-        facets: view.facets,
-        items: view.searchTags,
-        chosen: view.pruned,
-        countLabel: s.showExams,
-      });
-      if (result && mounted.current) setSel(result);
-    } finally {
-      sheetOpen.current = false;
-    }
+    const result = await showTaxonomyFilter({
+      s,
+      facets: view.facets,
+      items: view.searchTags,
+      chosen: view.pruned,
+      countLabel: s.showExams,
+    });
+    if (result && mounted.current) setSel(result);
   };
 
   let body: ReactNode;
