@@ -255,7 +255,8 @@ export function FilterButton({ count, onTap, height }: { count: number; onTap: (
   return (
     <button
       type="button"
-      className="kp-filter-btn"
+      // Callers may draw it under 48 high (46 beside the papers' search); a finger gets 48.
+      className="kp-filter-btn kp-touch"
       data-active={count > 0}
       style={{ height }}
       onClick={onTap}
