@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator.ts';
 import {
@@ -45,6 +45,12 @@ function TestPage({ leave }: { leave: () => boolean }) {
   return <p>test {(extra as { title: string }).title}</p>;
 }
 
+function SearchPage() {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => input.current?.focus(), []);
+  return <input ref={input} aria-label="search" />;
+}
+
 function Shell({
   index,
   body,
@@ -88,6 +94,7 @@ function setup(leave: () => boolean = () => true) {
     pages: [
       { path: '/exam/:slug', build: () => <ExamPage /> },
       { path: '/test', build: () => <TestPage leave={leave} /> },
+      { path: '/search', build: () => <SearchPage /> },
     ],
     shell: (shell) => <Shell index={shell.currentIndex} body={shell.body} goBranch={shell.goBranch} />,
   };
@@ -169,9 +176,35 @@ describe('NavigatorView', () => {
     expect(screen.getByText('hints 1')).toBeTruthy();
   });
 
-  it('moves focus to the page on show', () => {
-    const navigator = setup();
-    act(() => void navigator.push('/exam/a'));
-    expect(document.activeElement?.textContent).toContain('exam a');
+  it.each([
+    { case: 'left in the page beneath', focused: 'beneath', moves: true },
+    { case: 'a field the new page focused', focused: 'field', moves: false },
+    { case: 'a dialog opened meanwhile', focused: 'dialog', moves: false },
+  ])('moves focus to the page on show after its first frame, unless it is $case', ({ focused, moves }) => {
+    vi.useFakeTimers();
+    try {
+      const navigator = setup();
+      screen.getByRole('button', { name: /^home/ }).focus();
+      act(() => void navigator.push(focused === 'field' ? '/search' : '/exam/a'));
+      const dialog = document.createElement('button');
+      if (focused === 'dialog') {
+        document.body.append(dialog);
+        dialog.focus();
+      }
+      const before = document.activeElement;
+      if (focused === 'beneath') expect(before?.textContent).toBe('home 0'); // the frame comes first
+      act(() => void vi.advanceTimersByTime(300));
+      const layer = document.activeElement;
+      if (moves) {
+        expect(layer?.hasAttribute('data-page-layer')).toBe(true);
+        expect(layer?.textContent).toContain('exam a');
+      } else {
+        expect(layer).toBe(before);
+        expect(layer?.hasAttribute('data-page-layer')).toBe(false);
+      }
+      dialog.remove();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

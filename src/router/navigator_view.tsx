@@ -13,6 +13,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
+import { afterNextPaint } from '../core/after_paint.ts';
 import { useWatch } from '../ui/watch.ts';
 import type { LeaveGuard, Navigator, PageEntry, ShellState } from './navigator.ts';
 
@@ -154,11 +155,22 @@ export function NavigatorView({ navigator, table }: { navigator: Navigator; tabl
   // Focus follows the page on show, so screen readers start on it and focus is not left inside an inert page.
   const topKey = pages[pages.length - 1]?.key ?? shell?.key;
   const shownKey = useRef(topKey);
+  // It moves after the page's first frame: a focus forces a style and layout pass, which would
+  // hold that frame back.
   useEffect(() => {
     if (shownKey.current === topKey) return;
     shownKey.current = topKey;
-    const layer = container.current?.lastElementChild;
-    if (layer instanceof HTMLElement) layer.focus({ preventScroll: true });
+    return afterNextPaint(() => {
+      const layers = container.current;
+      const layer = layers?.lastElementChild;
+      if (!layers || !(layer instanceof HTMLElement)) return;
+      // Only focus that is nowhere or left in another page moves: a field the page focused
+      // itself, or a dialog opened meanwhile, keeps it.
+      const active = document.activeElement;
+      const stray =
+        active === null || active === document.body || (layers.contains(active) && !layer.contains(active));
+      if (stray) layer.focus({ preventScroll: true });
+    });
   }, [topKey]);
 
   const layers: ReactNode[] = [];

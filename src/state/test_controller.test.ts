@@ -665,6 +665,19 @@ describe('submit', () => {
     expect(stored(s)).toBeNull();
   });
 
+  it('completes with the result without waiting for the snapshot to leave the disk', async () => {
+    const s = await running(3);
+    s.controller.choose(1);
+    s.frames.paint();
+    await flush();
+    vi.spyOn(s.store.storage, 'remove').mockReturnValue(new Promise<void>(() => {})); // a slow disk
+    s.backend.on('kovra_submit_exam', ajaxOk(resultJson()));
+    const result = await s.controller.submit();
+    expect(result.attemptId).toBe(77);
+    expect(s.resume.snapshot).toBeNull(); // gone for every view already
+    expect(s.store.storage.remove).toHaveBeenCalledWith(RESUME_KEY);
+  });
+
   it('keeps everything and the clock going when the submit fails', async () => {
     const s = await running(3);
     s.controller.choose(1);

@@ -567,13 +567,12 @@ export class TestController extends ChangeNotifier {
       throw error;
     }
     // The backend holds the attempt now: the clock stops first, so no tick writes the snapshot
-    // again, and a snapshot that cannot be cleared must not turn the result into a failure.
+    // again, and a snapshot that cannot be cleared must not turn the result into a failure. The
+    // store drops it from memory at once; the result does not wait for the disk.
     this.#stopClock();
-    try {
-      await this.resumeStore.clear();
-    } catch (error) {
-      console.warn('Could not clear the submitted test', error);
-    }
+    this.resumeStore
+      .clear()
+      .catch((error: unknown) => console.warn('Could not clear the submitted test', error));
     return result;
   }
 

@@ -6,6 +6,7 @@ import ArrowBackIcon from 'icon:arrow_back';
 import PauseIcon from 'icon:pause';
 import TaskAltIcon from 'icon:task_alt';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../../core/after_paint.ts';
 import { CURRENT_AFFAIRS_SLUG } from '../../../core/exam_slugs.ts';
 import { readS, useS } from '../../../core/strings/lang_scope.tsx';
 import { ResultArgs, type TestArgs } from '../../../models/test_models.ts';
@@ -142,8 +143,10 @@ function TestView({ controller }: { controller: TestController }) {
     try {
       const result = await controller.submit();
       if (!shown.current) return;
-      services.session.attemptSaved();
       navigator.replace('/result', new ResultArgs(controller.args, result, [...controller.qsec]));
+      // The views that follow the attempts (the pages beneath, the progress) refresh after the
+      // result's first frame rather than in it.
+      afterNextPaint(() => services.session.attemptSaved());
     } catch (error) {
       if (!shown.current) return;
       showSnack(submitFailureMessage(error, readS()), { error: true });
