@@ -5,6 +5,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { addFault, option, pullDown, signIn, themeShots } from './support.ts';
+import { cutTexts, setSystemFontSize } from './text_fit.ts';
 
 const SHOTS = 'test-results-shots/pyq';
 
@@ -223,3 +224,21 @@ test('screenshots in Marathi and at the largest text scale', async ({ page }) =>
   await expect(page.getByRole('dialog')).toBeVisible();
   await shot(page, 'tests-filter-mr-large');
 });
+
+for (const lang of ['en', 'mr'] as const) {
+  test(`at the largest system text only paper titles are cut, on both tabs (${lang})`, async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await setSystemFontSize(cdp, 24);
+    await signIn(page, lang);
+    await page.locator('.kp-nav-item').nth(1).click();
+    await page.locator('.kp-pyp-card').click();
+    await expect(panel(page).locator('.kp-pyq-pdf').first()).toBeVisible();
+    // Titles keep two lines with an ellipsis; every other text is shown whole.
+    const cut = async () => (await cutTexts(page)).filter((c) => c.box !== 'kp-pyq-tile-title');
+    expect(await cut()).toEqual([]);
+    await page.locator('.kp-pyq-segment').first().click();
+    await expect(panel(page).locator('.kp-pyq-tile').first()).toBeVisible();
+    expect(await cut()).toEqual([]);
+  });
+}

@@ -81,6 +81,45 @@ for (const lang of ['en', 'mr'] as const) {
   });
 }
 
+for (const lang of ['en', 'mr'] as const) {
+  test(`the exam list, the filter sheet, the previous-year papers and the PDF viewer (${lang})`, async ({
+    page,
+  }) => {
+    await freshStart(page, { lang });
+    await loginAsDemo(page, { lang });
+    await page.locator('.kp-category-tile').first().click();
+    await expect(page).toHaveURL(/\/exams\?cat=/);
+    await page.getByRole('searchbox').fill('a');
+    await expectFingerSized(page, 'all exams');
+    await page.locator('.kp-filter-btn').click();
+    await expect(dialog(page)).toBeVisible();
+    await expectFingerSized(page, 'filter sheet', '[role="dialog"]');
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toBeHidden();
+    await page.goBack();
+
+    await page.locator('.kp-nav-item').nth(1).click();
+    await expect(page).toHaveURL(/\/pyp$/);
+    await expect(page.locator('.kp-pyp-fact').first()).toBeVisible();
+    await expectFingerSized(page, 'papers tab');
+    await page.locator('.kp-pyp-card').click();
+    const papers = page.locator('.kp-pyq-tab[data-shown="true"]');
+    await expect(papers.locator('.kp-pyq-pdf').first()).toBeVisible();
+    await papers.locator('.kp-pyq-search-input').fill('2');
+    await expectFingerSized(page, 'PDF papers');
+    await page.locator('.kp-pyq-segment').first().click();
+    await expect(page.locator('.kp-pyq-tab[data-shown="true"] .kp-pyq-tile').first()).toBeVisible();
+    await expectFingerSized(page, 'previous-year tests');
+    await page.locator('.kp-pyq-segment').nth(1).click();
+    await papers.locator('.kp-pyq-open').first().click();
+    await expect(page.locator('.pv-pill')).toBeVisible();
+    await expectFingerSized(page, 'PDF viewer');
+    await page.locator('.pv-more').click();
+    await expect(dialog(page)).toBeVisible();
+    await expectFingerSized(page, 'PDF options', '[role="dialog"]');
+  });
+}
+
 test('a new student: the code page and the first home', async ({ page, request }) => {
   const email = 'touch.student@gmail.com';
   await freshStart(page, { lang: 'en' });

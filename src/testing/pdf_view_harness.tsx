@@ -2,12 +2,14 @@
 // PDF engine that opens any cached file as a document of a few pages, and recorders for the
 // file channel, the share sheet and external links. Never imported by the app.
 import { render } from '@testing-library/react';
+import type { Brightness } from '../core/theme.ts';
 import type { PdfViewArgs } from '../models/models.ts';
 import type { PdfDocument } from '../platform/pdf_document.ts';
 import { Navigator } from '../router/navigator.ts';
 import { NavigatorView, type RouteTable, useLocationInfo } from '../router/navigator_view.tsx';
 import { type PdfViewPlatform, PdfViewPlatformContext } from '../ui/screens/pdf_view_platform.ts';
 import { PdfViewScreen } from '../ui/screens/pdf_view_screen.tsx';
+import { ThemeScope } from '../ui/widgets/theme_scope.tsx';
 import { type MemoryCacheFolder, memoryCacheFolder } from './memory_cache_folder.ts';
 import {
   type RecordedRequest,
@@ -100,7 +102,7 @@ function Home() {
 export async function renderPdfViewer(
   args: PdfViewArgs,
   device: FakePdfDevice,
-  options: { lang?: 'en' | 'mr' } = {},
+  options: { lang?: 'en' | 'mr'; brightness?: Brightness } = {},
 ): Promise<{ navigator: Navigator }> {
   const services = await makeServices({
     preferences: { lang: options.lang ?? 'en', lang_chosen: 'true' },
@@ -115,7 +117,9 @@ export async function renderPdfViewer(
   render(
     <ServicesScope services={services}>
       <PdfViewPlatformContext.Provider value={device.platform}>
-        <NavigatorView navigator={navigator} table={table} />
+        <ThemeScope brightness={options.brightness ?? 'light'}>
+          <NavigatorView navigator={navigator} table={table} />
+        </ThemeScope>
       </PdfViewPlatformContext.Provider>
     </ServicesScope>,
   );

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { contrastRatio, darkBackdrop } from '../../core/contrast.ts';
+import type { Brightness } from '../../core/theme.ts';
 import { handleBackPress } from '../../router/back_handlers.ts';
 import { type Backend, backend, renderApp, signedIn } from '../../testing/catalog_harness.tsx';
+import { ThemeScope } from '../widgets/theme_scope.tsx';
 import { AllExamsScreen } from './all_exams_screen.tsx';
 
 const CATEGORIES = [
@@ -48,14 +51,18 @@ function heldCatalog(data: unknown = { categories: CATEGORIES, exams: EXAMS }) {
   return { server, release };
 }
 
-async function show(options: { at?: string; server?: Backend; lang?: 'en' | 'mr' } = {}) {
+async function show(
+  options: { at?: string; server?: Backend; lang?: 'en' | 'mr'; brightness?: Brightness } = {},
+) {
   const at = options.at ?? '/exams';
   const query = new URLSearchParams(at.split('?')[1] ?? '');
   const server = options.server ?? backend({ '/exams': { data: { categories: CATEGORIES, exams: EXAMS } } });
   const services = await signedIn({ backend: server, lang: options.lang });
   const { navigator } = renderApp(
     services,
-    <AllExamsScreen cat={query.get('cat') ?? ''} search={query.get('search') === '1'} />,
+    <ThemeScope brightness={options.brightness ?? 'light'}>
+      <AllExamsScreen cat={query.get('cat') ?? ''} search={query.get('search') === '1'} />
+    </ThemeScope>,
     { at, pattern: '/exams' },
   );
   return { services, navigator, server };
@@ -190,6 +197,21 @@ describe('AllExamsScreen', () => {
     await waitFor(() => expect(document.activeElement).toBe(search()));
   });
 
+  it.each(['light', 'dark'] as const)(
+    'writes the group count and the figures in a category colour readable on the %s theme',
+    async (brightness) => {
+      await show({ brightness });
+      await waitFor(() => expect(groupTitles()).toHaveLength(4));
+      const police = 0xff1d4ed8;
+      const figures = document.querySelector<HTMLElement>('.kp-ax-row-figures')!;
+      const count = document.querySelector<HTMLElement>('.kp-ax-group-count')!;
+      expect(count.style.color).toBe(figures.style.color);
+      const shown = argbOf(figures.style.color);
+      if (brightness === 'light') expect(shown).toBe(police);
+      else expect(contrastRatio(shown, darkBackdrop(shown))).toBeGreaterThanOrEqual(3);
+    },
+  );
+
   it('shows the empty view for an empty catalog, without a Filter button', async () => {
     await show({ server: backend({ '/exams': { data: { categories: CATEGORIES, exams: [] } } }) });
     expect(await screen.findByText('No exams found.')).toBeTruthy();
@@ -197,3 +219,9 @@ describe('AllExamsScreen', () => {
     expect(screen.queryByText(/\d+ exams/)).toBeNull();
   });
 });
+
+/** An opaque colour as the browser writes it back ("rgb(r, g, b)"). */
+function argbOf(css: string): number {
+  const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number) as [number, number, number];
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}

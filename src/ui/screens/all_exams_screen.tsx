@@ -9,6 +9,7 @@ import FilterAltOffIcon from 'icon:filter_alt_off';
 import SearchIcon from 'icon:search';
 import SearchOffIcon from 'icon:search_off';
 import { Fragment, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { readableTone } from '../../core/contrast.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import { belowStatusBar, brandGradient, cssColor } from '../../core/theme.ts';
 import type { ExamCard } from '../../models/models.ts';
@@ -21,6 +22,7 @@ import { EmptyView, ErrorView, ExamLogo, LoadingView } from '../widgets/common.t
 import { GradientHeader, SectionTitle } from '../widgets/fancy.tsx';
 import { FilterButton, FilterChosenTags, showTaxonomyFilter } from '../widgets/taxonomy_filter.tsx';
 import type { Selection } from '../widgets/taxonomy_filter_ops.ts';
+import { useTheme } from '../widgets/theme_scope.tsx';
 import { allExamsView, type ExamGroup, indexExams, initialSelection, rowName } from './all_exams_layout.ts';
 import './all_exams_screen.css';
 
@@ -68,23 +70,15 @@ export function AllExamsScreen({ cat, search }: { cat: string; search: boolean }
     setSel(new Map());
   };
 
-  // One sheet at a time, however fast the taps.
-  const sheetOpen = useRef(false);
   const openFilter = async () => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    try {
-      const result = await showTaxonomyFilter({
-        s,
-        facets: view.facets,
-        items: view.searchTags,
-        chosen: view.pruned,
-        countLabel: s.showExams,
-      });
-      if (result && mounted.current) setSel(result);
-    } finally {
-      sheetOpen.current = false;
-    }
+    const result = await showTaxonomyFilter({
+      s,
+      facets: view.facets,
+      items: view.searchTags,
+      chosen: view.pruned,
+      countLabel: s.showExams,
+    });
+    if (result && mounted.current) setSel(result);
   };
 
   let body: ReactNode;
@@ -227,7 +221,9 @@ function SearchField({
 }
 
 function GroupSection({ group, onOpen }: { group: ExamGroup; onOpen: (exam: ExamCard) => void }) {
-  const color = cssColor(group.style.color);
+  // The group's count and its rows' figures are written in the category colour, which the dark
+  // card needs lighter.
+  const color = cssColor(readableTone(group.style.color, useTheme().brightness));
   return (
     <section className="kp-ax-group">
       <SectionTitle

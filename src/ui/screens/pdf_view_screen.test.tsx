@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { contrastRatio, darkBackdrop } from '../../core/contrast.ts';
 import { PdfFile, PdfViewArgs } from '../../models/models.ts';
 import { memoryCacheFolder } from '../../testing/memory_cache_folder.ts';
 import { fakePdfDevice, fakePdfDocument, renderPdfViewer } from '../../testing/pdf_view_harness.tsx';
@@ -172,6 +173,21 @@ describe('the options sheet', () => {
     expect(document.querySelector('.kp-snack')?.textContent ?? null).toBe(message);
   });
 
+  it.each(['light', 'dark'] as const)('draws its icons readable on the %s theme', async (brightness) => {
+    await renderPdfViewer(single(), fakePdfDevice({ folder: cached(QUESTION) }), { brightness });
+    fireEvent.click(await screen.findByRole('button', { name: 'More options' }));
+    const sheet = await screen.findByRole('dialog');
+    const icons = [...sheet.querySelectorAll<SVGElement>('.pv-sheet-badge svg')];
+    // Download, share and open elsewhere, each on a 12 % tint of its own colour.
+    const colours = [0xff16a34a, 0xff1e40af, 0xfff26b1d];
+    expect(icons).toHaveLength(colours.length);
+    icons.forEach((icon, i) => {
+      const shown = argbOf(icon.getAttribute('fill') ?? '');
+      if (brightness === 'light') expect(shown).toBe(colours[i]);
+      else expect(contrastRatio(shown, darkBackdrop(colours[i]!, 0.12))).toBeGreaterThanOrEqual(3);
+    });
+  });
+
   it('reports a failed save', async () => {
     const device = fakePdfDevice({
       folder: cached(QUESTION),
@@ -214,3 +230,11 @@ describe('in Marathi', () => {
     expect(screen.getByRole('button', { name: 'बाहेर उघडा / डाउनलोड' })).toBeTruthy();
   });
 });
+
+/** An opaque colour as CSS writes it ("#rrggbb" or "rgb(r, g, b)"). */
+function argbOf(css: string): number {
+  const hex = /^#([0-9a-f]{6})/i.exec(css);
+  if (hex) return (0xff000000 | Number.parseInt(hex[1]!, 16)) >>> 0;
+  const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number) as [number, number, number];
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}

@@ -9,6 +9,7 @@ import OpenInNewIcon from 'icon:open_in_new';
 import RefreshIcon from 'icon:refresh';
 import ShareIcon from 'icon:share';
 import { type ReactNode, useCallback, useState } from 'react';
+import { readableTone } from '../../core/contrast.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
 import { type Argb, cssColor, type IconComponent } from '../../core/theme.ts';
@@ -20,6 +21,7 @@ import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { useWatch } from '../watch.ts';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
 import { Spinner, showSnack } from '../widgets/common.tsx';
+import { useTheme } from '../widgets/theme_scope.tsx';
 import { cachedPdf, dropCachedPdf } from './pdf_cache.ts';
 import { PdfDocumentView } from './pdf_document_view.tsx';
 import { pdfFileName, savePdf } from './pdf_view_actions.ts';
@@ -31,6 +33,7 @@ const ORANGE: Argb = 0xfff26b1d;
 const GREEN: Argb = 0xff16a34a;
 const BLUE: Argb = 0xff1e40af;
 const RED: Argb = 0xffdc2626;
+const BADGE_TINT = 0.12;
 
 function newState(args: PdfViewArgs, platform: PdfViewPlatform): PdfViewState {
   return new PdfViewState(args, {
@@ -217,10 +220,12 @@ function SheetRow({
   subtitle: string;
   onPress: () => void;
 }) {
+  // The icon stands on its own tint; the dark sheet needs the darker colours lighter.
+  const tone = readableTone(color, useTheme().brightness, BADGE_TINT);
   return (
     <button type="button" className="kp-list-tile pv-sheet-row" onClick={onPress}>
-      <span className="pv-sheet-badge" style={{ background: cssColor(color, 0.12) }}>
-        <Icon size={22} color={cssColor(color)} />
+      <span className="pv-sheet-badge" style={{ background: cssColor(color, BADGE_TINT) }}>
+        <Icon size={22} color={cssColor(tone)} />
       </span>
       <span className="kp-list-tile-text">
         <span className="kp-list-tile-title">{title}</span>

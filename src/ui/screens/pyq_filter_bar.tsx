@@ -31,7 +31,8 @@ export function SearchField({
 }) {
   const s = useS();
   return (
-    <div className="kp-pyq-search" style={{ height: BAR_HEIGHT }}>
+    // A label: a touch anywhere on the field, its icon and edges included, goes to the input.
+    <label className="kp-pyq-search" style={{ height: BAR_HEIGHT }}>
       <SearchIcon size={20} className="kp-pyq-search-icon" />
       <input
         ref={inputRef}
@@ -59,7 +60,7 @@ export function SearchField({
           <CloseIcon size={18} />
         </button>
       ) : null}
-    </div>
+    </label>
   );
 }
 

@@ -132,6 +132,33 @@ describe('the filter sheet', () => {
     expect(hasBackHandlers()).toBe(false);
   });
 
+  it('opens one sheet for two quick taps; the second resolves null and the first still applies', async () => {
+    let second!: Promise<Selection | null>;
+    const { result, sheet } = await open();
+    await act(async () => {
+      second = showTaxonomyFilter({
+        s: en,
+        facets: FACETS,
+        items: ITEMS,
+        chosen: new Map(),
+        countLabel: en.showExams,
+      });
+    });
+    await expect(second).resolves.toBeNull();
+    expect(document.querySelectorAll('[data-host="sheet"]')).toHaveLength(1);
+    fireEvent.click(term(sheet, 'MPSC Exams'));
+    await act(async () => {
+      fireEvent.click(sheet.getByRole('button', { name: 'Show 1 exam' }));
+    });
+    expect(plain(await result)).toEqual([['category', ['mpsc']]]);
+    // Once it has closed, the next tap opens a sheet again.
+    const again = await open();
+    await act(async () => {
+      fireEvent.click(again.sheet.getByRole('button', { name: 'Close' }));
+    });
+    await expect(again.result).resolves.toBeNull();
+  });
+
   it('takes the focus away from the calling screen', async () => {
     const input = document.createElement('input');
     document.body.append(input);

@@ -30,6 +30,9 @@ import './taxonomy_filter.css';
 // Long enough for the sheet to slide away before its root goes.
 const CLOSE_MS = 600;
 
+// One sheet at a time: a second tap that lands before the first sheet covers the page opens none.
+let sheetShown = false;
+
 export interface TaxonomyFilterRequest {
   /** The string table of the calling screen's language. */
   readonly s: S;
@@ -46,9 +49,12 @@ export interface TaxonomyFilterRequest {
 /**
  * Opens the filter sheet over the calling screen. Resolves with the working selection when the
  * Show button is pressed (it may hold emptied sets; prune it), and with null when the sheet is
- * closed any other way: the close button, a drag down, a tap outside, Escape or back.
+ * closed any other way: the close button, a drag down, a tap outside, Escape or back. While a
+ * sheet is open, another call opens nothing and resolves with null at once.
  */
 export function showTaxonomyFilter(request: TaxonomyFilterRequest): Promise<Selection | null> {
+  if (sheetShown) return Promise.resolve(null);
+  sheetShown = true;
   // The on-screen keyboard closes before the sheet slides up.
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
@@ -70,6 +76,7 @@ export function showTaxonomyFilter(request: TaxonomyFilterRequest): Promise<Sele
     function finish(result: Selection | null): void {
       if (finished) return;
       finished = true;
+      sheetShown = false;
       resolve(result);
       render(false);
       setTimeout(() => {
@@ -248,7 +255,8 @@ export function FilterButton({ count, onTap, height }: { count: number; onTap: (
   return (
     <button
       type="button"
-      className="kp-filter-btn"
+      // Callers may draw it under 48 high (46 beside the papers' search); a finger gets 48.
+      className="kp-filter-btn kp-touch"
       data-active={count > 0}
       style={{ height }}
       onClick={onTap}
