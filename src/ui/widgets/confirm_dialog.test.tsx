@@ -94,3 +94,32 @@ describe('showConfirm before its dialog has loaded', () => {
     expect(hasBackHandlers()).toBe(false);
   });
 });
+
+describe('showConfirm withdrawn by its signal', () => {
+  it('closes an open question and answers null; a later abort changes nothing', async () => {
+    const asker = new AbortController();
+    let answer!: Promise<boolean | null>;
+    await act(async () => {
+      answer = showConfirm(options, { signal: asker.signal });
+    });
+    await screen.findByRole('dialog');
+    await act(async () => {
+      asker.abort();
+    });
+    await expect(answer).resolves.toBeNull();
+    expect(hasBackHandlers()).toBe(false);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('asks nothing once the signal has aborted', async () => {
+    const asker = new AbortController();
+    asker.abort();
+    let answer!: Promise<boolean | null>;
+    await act(async () => {
+      answer = showConfirm(options, { signal: asker.signal });
+    });
+    await expect(answer).resolves.toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(hasBackHandlers()).toBe(false);
+  });
+});

@@ -42,9 +42,14 @@ export interface ConfirmOptions {
 
 /**
  * Asks a yes-or-no question in a modal dialog: true for the confirm button, false for the
- * cancel button, null when dismissed otherwise (a tap outside, Escape, the back button).
+ * cancel button, null when dismissed otherwise (a tap outside, Escape, the back button). A
+ * question whose `signal` aborts (the page that asked it has gone) closes and answers null.
  */
-export function showConfirm(options: ConfirmOptions): Promise<boolean | null> {
+export function showConfirm(
+  options: ConfirmOptions,
+  { signal }: { readonly signal?: AbortSignal } = {},
+): Promise<boolean | null> {
+  if (signal?.aborted) return Promise.resolve(null);
   return new Promise((resolve) => {
     const element = document.createElement('div');
     element.dataset.host = 'dialog';
@@ -65,6 +70,7 @@ export function showConfirm(options: ConfirmOptions): Promise<boolean | null> {
       if (answered) return;
       answered = true;
       removeBackHandler();
+      signal?.removeEventListener('abort', withdraw);
       resolve(value);
       if (!View) {
         close();
@@ -76,6 +82,10 @@ export function showConfirm(options: ConfirmOptions): Promise<boolean | null> {
 
     // Back answers at once, even while the dialog's code is still on its way.
     const removeBackHandler = pushBackHandler(() => answer(null));
+    function withdraw(): void {
+      answer(null);
+    }
+    signal?.addEventListener('abort', withdraw);
     loadView().then(
       (view) => {
         if (answered) return;

@@ -299,6 +299,28 @@ describe('TestScreen', () => {
     expect(h.backend.postsOf('kovra_submit_exam')).toHaveLength(2);
   });
 
+  it.each([
+    ['submit', 'Submit', 'Submit the test?'],
+    ['leave', 'Leave the test?', 'Leave the test?'],
+  ])(
+    'closes the %s question that was open when time ran out, once the result takes the page',
+    async (_which, button, title) => {
+      const h = await open({ args: { test: { questions: 3, duration_mins: 1 } } });
+      await start();
+      fireEvent.click(option('B'));
+      fireEvent.click(screen.getAllByRole('button', { name: button })[0]!);
+      await screen.findByRole('dialog', { name: title });
+      h.backend.on('kovra_submit_exam', ajaxOk(resultJson({ attempt_id: 6 })));
+      await act(async () => {
+        vi.advanceTimersByTime(60_000);
+        await flush();
+      });
+      await screen.findByText(/^result 6/);
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
+      expect(h.backend.postsOf('kovra_submit_exam')).toHaveLength(1);
+    },
+  );
+
   it('shows a failed load with a retry', async () => {
     const h = await open({ reply: offline() });
     await screen.findByText('No internet connection. Please check your network and try again.');

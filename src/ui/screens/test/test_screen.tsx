@@ -124,11 +124,17 @@ function TestView({ controller }: { controller: TestController }) {
   const services = useServices();
   const args = controller.args;
   const shown = useRef(true);
+  // A question still open when the page goes (the time ran out and the result took its place)
+  // asks about a test that is no longer there: it closes with the page.
+  const questions = useRef<AbortController | null>(null);
 
   useEffect(() => {
     shown.current = true;
+    const asked = new AbortController();
+    questions.current = asked;
     return () => {
       shown.current = false;
+      asked.abort();
     };
   }, []);
 
@@ -150,27 +156,33 @@ function TestView({ controller }: { controller: TestController }) {
   const confirmSubmit = useCallback(async () => {
     const t = readS();
     const answered = controller.answeredCount;
-    const answer = await showConfirm({
-      title: t.submitTest,
-      message: t.submitSummary(answered, controller.markedCount, controller.questions.length - answered),
-      cancel: t.keepGoing,
-      confirm: t.submit,
-      color: GREEN,
-      icon: TaskAltIcon,
-    });
+    const answer = await showConfirm(
+      {
+        title: t.submitTest,
+        message: t.submitSummary(answered, controller.markedCount, controller.questions.length - answered),
+        cancel: t.keepGoing,
+        confirm: t.submit,
+        color: GREEN,
+        icon: TaskAltIcon,
+      },
+      { signal: questions.current?.signal },
+    );
     if (answer === true) await submit();
   }, [controller, submit]);
 
   const confirmLeave = useCallback(async (): Promise<boolean> => {
     const t = readS();
-    const answer = await showConfirm({
-      title: t.leaveTest,
-      message: t.leaveTestSub,
-      cancel: t.keepGoing,
-      confirm: t.leave,
-      color: ORANGE,
-      icon: PauseIcon,
-    });
+    const answer = await showConfirm(
+      {
+        title: t.leaveTest,
+        message: t.leaveTestSub,
+        cancel: t.keepGoing,
+        confirm: t.leave,
+        color: ORANGE,
+        icon: PauseIcon,
+      },
+      { signal: questions.current?.signal },
+    );
     // The time may have run out while the dialog was open: a submission is not left.
     if (answer !== true || !shown.current || controller.phase !== 'running') return false;
     controller.pause();
