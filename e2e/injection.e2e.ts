@@ -68,6 +68,9 @@ function leftovers(): string[] {
 }
 
 test('hostile question markup runs nothing, from the exam card to the review', async ({ page, request }) => {
+  // A long walk (every question in both languages, each picture in its full view): about 45 s on
+  // a quiet machine, so the default minute is too close.
+  test.setTimeout(150_000);
   const dialogs: string[] = [];
   const errors: string[] = [];
   page.on('dialog', (d) => {
