@@ -169,7 +169,8 @@ describe('TestScreen', () => {
     await answerDialog('Submit');
 
     await screen.findByText('result 91 qsec 3,0,0');
-    expect(h.services.session.attemptsVersion).toBe(version + 1);
+    // The attempt views refresh after the result's first frame, not in it.
+    await waitFor(() => expect(h.services.session.attemptsVersion).toBe(version + 1));
     expect(h.backend.postsOf('kovra_submit_exam')[0]).toMatchObject({ user_answers: '[1,null,3]' });
     expect(h.navigator.pages.map((p) => p.path)).toEqual(['/start', '/result']);
     expect(storedSnapshot(h)).toBeNull();
