@@ -2,100 +2,19 @@
 // The CI entry point's toolchain steps, run against stand-ins of node, npm and apt-get on a PATH
 // of our own: what it installs, in which order, and how it stops where a tool is missing.
 import { spawnSync } from 'node:child_process';
-import {
-  chmodSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { type MachineSpec, standInMachine } from '../src/testing/tool_stand_ins.ts';
 
 const run = fileURLToPath(new URL('./run', import.meta.url));
-const TOOLS = [
-  'bash',
-  'sh',
-  'grep',
-  'sed',
-  'tar',
-  'gzip',
-  'mkdir',
-  'rm',
-  'chmod',
-  'dirname',
-  'uname',
-  'tr',
-  'cat',
-];
 
-interface Machine {
-  node?: string;
-  npm?: boolean;
-  apt?: boolean;
-  chromium?: boolean;
-  /** What `npm pack` hands over: a Node of this version. */
-  packs?: string;
+function ci(m: MachineSpec) {
+  const machine = standInMachine(m);
+  const result = spawnSync('bash', [run], { encoding: 'utf8', env: machine.env });
+  return { status: result.status, out: result.stdout + result.stderr, calls: machine.calls() };
 }
-
-let log = '';
-
-function script(dir: string, name: string, body: string): void {
-  const file = join(dir, name);
-  writeFileSync(file, `#!/bin/sh\n${body}\n`);
-  chmodSync(file, 0o755);
-}
-
-function machine(m: Machine) {
-  const root = mkdtempSync(join(tmpdir(), 'ci-run-'));
-  const bin = join(root, 'bin');
-  mkdirSync(bin);
-  log = join(root, 'calls.log');
-  for (const tool of TOOLS) {
-    const found = spawnSync('sh', ['-c', `command -v ${tool}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) symlinkSync(found, join(bin, tool));
-  }
-  if (m.node) script(bin, 'node', `echo v${m.node}`);
-  if (m.npm) {
-    const pack = m.packs
-      ? `mkdir -p package/bin && printf '#!/bin/sh\\necho v${m.packs}\\n' > package/bin/node && chmod +x package/bin/node && tar -czf node.tgz package && rm -r package && echo node.tgz`
-      : 'exit 1';
-    script(
-      bin,
-      'npm',
-      `echo "npm $*" >> ${log}\ncase "$1" in\n  --version) echo 11.0.0 ;;\n  pack) ${pack} ;;\nesac`,
-    );
-  }
-  if (m.apt) script(bin, 'apt-get', `echo "apt-get $*" >> ${log}`);
-  if (m.chromium) script(bin, 'chromium', 'true');
-  // as root, so that apt-get runs without sudo
-  script(bin, 'id', 'echo 0');
-  return { root, bin };
-}
-
-function ci(m: Machine) {
-  const { root, bin } = machine(m);
-  const result = spawnSync('bash', [run], {
-    encoding: 'utf8',
-    env: { PATH: bin, HOME: root, KOVRA_TOOL_CACHE: join(root, 'cache') },
-  });
-  const calls = (() => {
-    try {
-      return readFileSync(log, 'utf8').trim().split('\n');
-    } catch {
-      return [];
-    }
-  })();
-  return { status: result.status, out: result.stdout + result.stderr, calls };
-}
-
-afterEach(() => {
-  log = '';
-});
 
 describe('.ci/run', () => {
   it('with Node 24 and Chromium at hand installs the packages, then tests', () => {
@@ -119,7 +38,7 @@ describe('.ci/run', () => {
     ['npm that cannot fetch Node', { node: '18.0.0', npm: true }, /check npm's registry setting/],
     ['npm missing beside Node 24', { node: '24.0.0' }, /npm is missing/],
     ['no Chromium and no apt', { node: '24.0.0', npm: true }, /need Chromium.*CHROMIUM_PATH/],
-  ] as [string, Machine, RegExp][])('stops with a clear message on %s', (_, m, message) => {
+  ] as [string, MachineSpec, RegExp][])('stops with a clear message on %s', (_, m, message) => {
     const { status, out, calls } = ci(m);
     expect(status).toBe(1);
     expect(out).toMatch(message);

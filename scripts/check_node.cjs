@@ -14,8 +14,10 @@ const major = Number(process.versions.node.split('.')[0]);
 if (!(major >= wanted)) {
   console.error(
     `\nThis project needs Node.js ${wanted} or newer, and this is Node ${process.version}.\n` +
-      `Get Node ${wanted} with one command:  npm install --global node@${wanted}\n` +
-      '(with nvm instead: nvm install, which reads .nvmrc), then run the command again.\n',
+      `Get Node ${wanted} beside it with one command, in the project folder:  source scripts/node24.sh\n` +
+      `(it fetches Node ${wanted} through npm into a cache folder and puts it first on this shell's PATH;\n` +
+      '`bash scripts/node24.sh` prints the PATH line instead). Other ways: nvm install (reads .nvmrc),\n' +
+      `or a Node ${wanted} package of the system's package manager. Then run the command again.\n`,
   );
   process.exit(1);
 }

@@ -31,7 +31,7 @@ describe('the Node version check', () => {
       expect(run.stderr).toBe('');
     } else {
       expect(run.stderr).toContain(`this is Node v${version}`);
-      expect(run.stderr).toContain('npm install --global node@24');
+      expect(run.stderr).toContain('source scripts/node24.sh');
     }
   });
 
