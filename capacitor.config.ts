@@ -1,5 +1,6 @@
 // The Android app: its id and name, the built web app it packages, and the plugins' settings.
-// `npm run android:sync` builds the web app into dist/ and copies it into android/.
+// `npm run android:sync` builds the web app into dist/ and copies it into android/ (npm start and
+// the end-to-end tests build into folders of their own).
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
