@@ -23,6 +23,9 @@ export default defineConfig({
     ],
     setupFiles: ['./src/testing/setup.ts'],
     restoreMocks: true,
+    // The app ships pdf.js's browser build, and the viewer's tests load it under Node, where it
+    // says so once on import; nothing in them runs the engine.
+    onConsoleLog: (log) => !log.startsWith('Warning: Please use the `legacy` build in Node.js environments.'),
     // Its ESM imports lack file extensions, which Node's loader refuses.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },

@@ -372,6 +372,7 @@ describe('account operations', () => {
   it('verifySignup trims the code only; resend sends the address', async () => {
     const { session, calls } = await setup({
       routes: {
+        'GET /config': ok(CONFIG),
         'POST /auth/signup/resend': ok({ anything: 1 }),
         'POST /auth/signup/verify': ok({ token: 'V', ...ME }),
       },
