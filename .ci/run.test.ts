@@ -17,19 +17,46 @@ function ci(m: MachineSpec) {
 }
 
 describe('.ci/run', () => {
-  it('with Node 24 and Chromium at hand installs the packages, then tests', () => {
-    const { status, calls } = ci({ node: '24.1.0', npm: true, chromium: true });
+  it('with Node 24, Chromium and an emoji font at hand installs the packages, then tests', () => {
+    const { status, calls } = ci({ node: '24.1.0', npm: true, chromium: true, emojiFont: true });
     expect(status).toBe(0);
     expect(calls).toEqual(['npm --version', 'npm ci --no-audit --no-fund', 'npm test']);
   });
 
   it('brings Node 24 through npm from an older Node, and Chromium through apt', () => {
-    const { status, out, calls } = ci({ node: '20.19.0', npm: true, apt: true, packs: '24.2.0' });
+    const { status, out, calls } = ci({
+      node: '20.19.0',
+      npm: true,
+      apt: true,
+      packs: '24.2.0',
+      emojiFont: true,
+    });
     expect(status).toBe(0);
     expect(calls[0]).toMatch(/^npm pack --silent node-linux-(x64|arm64)@24$/);
     expect(out).toContain('ci: node v24.2.0');
     expect(calls).toContain('apt-get install -y -qq chromium');
     expect(calls.slice(-2)).toEqual(['npm ci --no-audit --no-fund', 'npm test']);
+  });
+
+  it.each([
+    ['Chromium there, no emoji font', { chromium: true, emojiFont: false }, 'fonts-noto-color-emoji'],
+    ['Chromium there, no fontconfig to ask', { chromium: true }, 'fonts-noto-color-emoji'],
+    ['neither', { emojiFont: false }, 'chromium fonts-noto-color-emoji'],
+    ['the font there, no Chromium', { emojiFont: true }, 'chromium'],
+    ['both there', { chromium: true, emojiFont: true }, null],
+  ] as [string, MachineSpec, string | null][])('with %s installs through apt: %s', (_, m, packages) => {
+    const { status, calls } = ci({ node: '24.0.0', npm: true, apt: true, ...m });
+    expect(status).toBe(0);
+    expect(calls.filter((call) => call.startsWith('apt-get'))).toEqual(
+      packages ? ['apt-get update -qq', `apt-get install -y -qq ${packages}`] : [],
+    );
+  });
+
+  it('without apt, says the emoji font is missing and tests all the same', () => {
+    const { status, out, calls } = ci({ node: '24.0.0', npm: true, chromium: true, emojiFont: false });
+    expect(status).toBe(0);
+    expect(out).toMatch(/no colour emoji font.*fonts-noto-color-emoji/);
+    expect(calls.at(-1)).toBe('npm test');
   });
 
   it.each([

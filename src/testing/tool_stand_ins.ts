@@ -1,5 +1,5 @@
 // A machine of stand-in tools for the shell scripts' tests: a PATH holding only the real basics
-// (a shell, tar, grep, ...) and scripted node, npm, apt-get and chromium, with every npm and
+// (a shell, tar, grep, ...) and scripted node, npm, apt-get, chromium and fc-list, with every npm and
 // apt-get call written to a log.
 import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -32,6 +32,8 @@ export interface MachineSpec {
   packs?: string;
   /** What `uname -m` says, instead of the real machine's. */
   arch?: string;
+  /** Whether fontconfig lists a colour emoji font; without it, there is no fc-list. */
+  emojiFont?: boolean;
 }
 
 export interface StandInMachine {
@@ -75,6 +77,13 @@ export function standInMachine(m: MachineSpec): StandInMachine {
   }
   if (m.apt) script(bin, 'apt-get', `echo "apt-get $*" >> ${log}`);
   if (m.chromium) script(bin, 'chromium', 'true');
+  if (m.emojiFont !== undefined) {
+    script(
+      bin,
+      'fc-list',
+      m.emojiFont ? 'case "$*" in *color=true*) echo "Noto Color Emoji" ;; esac' : 'true',
+    );
+  }
   // as root, so that apt-get runs without sudo
   script(bin, 'id', 'echo 0');
   const cache = join(root, 'cache');
