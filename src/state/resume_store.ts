@@ -5,14 +5,18 @@ import { afterNextPaint } from '../core/after_paint.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { sameExam } from '../core/exam_slugs.ts';
 import type { Storage } from '../core/storage.ts';
-import { isJsonMap, type JsonMap } from '../models/json.ts';
+import type { JsonMap } from '../models/json.ts';
 import type { Student } from '../models/models.ts';
-import { TestArgs } from '../models/test_models.ts';
-
-export const RESUME_KEY = 'resume_test';
-
-/** The member naming the student whose session wrote the snapshot. */
-export const OWNER_MEMBER = 'student';
+import type { TestArgs } from '../models/test_models.ts';
+import {
+  readSnapshotSummary,
+  SNAPSHOT_KEY,
+  snapshotStudent,
+  snapshotText,
+  snapshotTokenAt,
+  snapshotVersion,
+  withStudent,
+} from '../models/test_snapshot.ts';
 
 /** The User Timing entry of each snapshot write: building and serialising it (the disk write follows). */
 export const SNAPSHOT_MEASURE = 'kovra:snapshot-write';
@@ -37,10 +41,8 @@ export function allottedSeconds(durationMins: number): number {
   return Math.min(Math.max(durationMins * 60, MIN_ALLOTTED_SECONDS), MAX_ALLOTTED_SECONDS);
 }
 
-/** A missing or non-numeric `token_at` counts as 0: always expired. */
 function expired(snapshot: JsonMap): boolean {
-  const tokenAt = typeof snapshot.token_at === 'number' ? Math.trunc(snapshot.token_at) : 0;
-  return Date.now() - tokenAt > RESUME_LIFETIME_MS;
+  return Date.now() - snapshotTokenAt(snapshot) > RESUME_LIFETIME_MS;
 }
 
 export class ResumeInfo {
@@ -68,18 +70,15 @@ export class ResumeStore extends ChangeNotifier {
   #open = true;
   #owner = '';
   #pending: { build: () => JsonMap | null; session: number; cancel: () => void } | null = null;
-  /** The questions of the last snapshot and their JSON text: they never change in an attempt. */
-  #questionsOf: unknown = null;
-  #questionsText = '';
 
   constructor(storage: Storage, schedule: Scheduler = afterNextPaint) {
     super();
     this.storage = storage;
     this.#schedule = schedule;
-    const stored = storage.readJson(RESUME_KEY);
+    const stored = storage.readJson(SNAPSHOT_KEY);
     if (stored !== null && expired(stored)) {
       this.#saved = null;
-      void storage.remove(RESUME_KEY);
+      void storage.remove(SNAPSHOT_KEY);
     } else {
       this.#saved = stored;
     }
@@ -105,13 +104,11 @@ export class ResumeStore extends ChangeNotifier {
   get info(): ResumeInfo | null {
     const snapshot = this.snapshot;
     if (snapshot === null) return null;
-    const { args, answers = [], elapsed = 0 } = snapshot;
-    if (!isJsonMap(args) || !Array.isArray(answers) || typeof elapsed !== 'number') return null;
-    const testArgs = TestArgs.fromJson(args);
-    const allotted = allottedSeconds(testArgs.test.durationMins);
-    const remaining = Math.min(Math.max(allotted - Math.trunc(elapsed), 0), allotted);
-    const answered = answers.filter((entry) => entry !== null).length;
-    return new ResumeInfo(testArgs, answered, answers.length, remaining);
+    const summary = readSnapshotSummary(snapshot);
+    if (summary === null) return null;
+    const allotted = allottedSeconds(summary.args.test.durationMins);
+    const remaining = Math.min(Math.max(allotted - summary.elapsed, 0), allotted);
+    return new ResumeInfo(summary.args, summary.answered, summary.total, remaining);
   }
 
   /** Whether the saved test is this test of this exam (under any of the exam's slugs). */
@@ -163,7 +160,7 @@ export class ResumeStore extends ChangeNotifier {
     this.#dropPending(); // a write held back must not bring the snapshot back
     if (this.#saved === null) return;
     this.#saved = null;
-    await this.storage.remove(RESUME_KEY);
+    await this.storage.remove(SNAPSHOT_KEY);
     this.notifyListeners();
   }
 
@@ -180,9 +177,8 @@ export class ResumeStore extends ChangeNotifier {
     this.#owner = owner;
     const saved = this.#saved;
     if (saved === null) return;
-    const student = saved[OWNER_MEMBER];
-    if (student !== undefined) {
-      if (owner === '' || student !== owner) void this.clear();
+    if (snapshotVersion(saved) > 1) {
+      if (owner === '' || snapshotStudent(saved) !== owner) void this.clear();
       return;
     }
     if (!restored) void this.clear();
@@ -206,33 +202,13 @@ export class ResumeStore extends ChangeNotifier {
     if (!this.#open || session !== this.#session) return Promise.resolve();
     // An expired snapshot counts as none: the screens stopped offering it already.
     const hadOne = this.#saved !== null && !expired(this.#saved);
-    const owned = this.#owner !== '' ? { ...snapshot, [OWNER_MEMBER]: this.#owner } : snapshot;
+    const owned = this.#owner !== '' ? withStudent(snapshot, this.#owner) : snapshot;
     this.#saved = owned;
-    const text = this.#serialise(owned);
-    const written = this.storage.setString(RESUME_KEY, text);
+    const text = snapshotText(owned);
+    const written = this.storage.setString(SNAPSHOT_KEY, text);
     measure(started, text.length);
     if (!hadOne) this.notifyListeners();
     return written;
-  }
-
-  /** The JSON text of the snapshot, the questions' part made once per attempt. */
-  #serialise(snapshot: JsonMap): string {
-    const parts: string[] = [];
-    for (const [key, value] of Object.entries(snapshot)) {
-      if (value === undefined) continue;
-      let text: string;
-      if (key === 'questions') {
-        if (value !== this.#questionsOf) {
-          this.#questionsOf = value;
-          this.#questionsText = JSON.stringify(value);
-        }
-        text = this.#questionsText;
-      } else {
-        text = JSON.stringify(value);
-      }
-      parts.push(`${JSON.stringify(key)}:${text}`);
-    }
-    return `{${parts.join(',')}}`;
   }
 }
 

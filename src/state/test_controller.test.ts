@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api_client.ts';
 import type { JsonMap } from '../models/json.ts';
+import { TestArgs } from '../models/test_models.ts';
+import { SNAPSHOT_KEY } from '../models/test_snapshot.ts';
 import { type FakeStorage, fakeStorage, offline } from '../testing/fake_backend.ts';
+import {
+  SAVED_TEST_ARGS,
+  SAVED_TEST_QUESTIONS,
+  SAVED_TEST_TEXT,
+  SAVED_TEST_TOKEN_AT,
+} from '../testing/saved_test_fixture.ts';
 import {
   AjaxBackend,
   ajaxFail,
@@ -13,7 +21,7 @@ import {
   resultJson,
   testArgs,
 } from '../testing/test_controller_fixture.ts';
-import { RESUME_KEY, ResumeStore } from './resume_store.ts';
+import { ResumeStore } from './resume_store.ts';
 import { submitMode, TestController } from './test_controller.ts';
 
 const NOW = Date.UTC(2026, 11, 21, 6, 30, 0);
@@ -30,7 +38,7 @@ async function setup(
   options: { args?: Parameters<typeof testArgs>[0]; marathi?: boolean; stored?: JsonMap } = {},
 ): Promise<Setup> {
   const backend = new AjaxBackend();
-  const store = await fakeStorage(options.stored ? { [RESUME_KEY]: JSON.stringify(options.stored) } : {});
+  const store = await fakeStorage(options.stored ? { [SNAPSHOT_KEY]: JSON.stringify(options.stored) } : {});
   const frames = new ManualFrames();
   const resume = new ResumeStore(store.storage, frames.schedule);
   const controller = new TestController(
@@ -58,7 +66,7 @@ async function running(n = 3, options: Parameters<typeof setup>[0] = {}): Promis
 }
 
 function stored(s: Setup): JsonMap | null {
-  return s.store.storage.readJson(RESUME_KEY);
+  return s.store.storage.readJson(SNAPSHOT_KEY);
 }
 
 function snapshotOf(overrides: JsonMap = {}, n = 50): JsonMap {
@@ -386,7 +394,59 @@ describe('snapshot and clock', () => {
       elapsed: 0,
       marathi: true,
     });
-    expect((await s.store.persisted())[RESUME_KEY]).toBe(JSON.stringify(stored(s)));
+    expect((await s.store.persisted())[SNAPSHOT_KEY]).toBe(JSON.stringify(stored(s)));
+  });
+
+  it('writes the bytes that phones hold, and resumes them to the same attempt', async () => {
+    vi.setSystemTime(SAVED_TEST_TOKEN_AT);
+    const s = await setup();
+    const args = TestArgs.fromJson(SAVED_TEST_ARGS);
+    const backend = s.backend.on(
+      'kovra_get_exam_questions',
+      ajaxOk({ attempt_token: 'a1b2c3', questions: SAVED_TEST_QUESTIONS }),
+    );
+    s.resume.beginSession('KP7', false);
+    const c = new TestController(backend.api, args, false, 'nonce-1', s.resume);
+    await c.load();
+    c.start();
+    vi.advanceTimersByTime(4000);
+    c.choose(1);
+    c.toggleMark();
+    c.goTo(1);
+    vi.advanceTimersByTime(3000);
+    c.choose(0);
+    c.goTo(2);
+    c.setLanguage(true);
+    vi.advanceTimersByTime(2000);
+    c.save();
+    await flush();
+    expect((await s.store.persisted())[SNAPSHOT_KEY]).toBe(SAVED_TEST_TEXT);
+    c.pause();
+    c.dispose();
+
+    const again = new TestController(
+      backend.api,
+      new TestArgs(true, 'police-constable', '', args.test, '', ''),
+      true,
+      'n',
+      s.resume,
+    );
+    await again.load();
+    expect(again.phase).toBe('running');
+    expect([again.answers, [...again.marked], [...again.visited], again.index]).toEqual([
+      [1, 0, null],
+      [0],
+      [0, 1, 2],
+      2,
+    ]);
+    expect([again.elapsed, again.qsec, again.marathi, again.token, again.tokenAt]).toEqual([
+      9,
+      [4, 3, 2],
+      true,
+      'a1b2c3',
+      SAVED_TEST_TOKEN_AT,
+    ]);
+    again.dispose();
   });
 
   it('counts seconds on the current question and saves every tenth tick', async () => {
@@ -453,7 +513,7 @@ describe('time-up', () => {
     };
     vi.advanceTimersByTime(1000);
     expect(atTimeUp).toMatchObject({ elapsed: 60, answers: [2, null, null] });
-    expect(JSON.parse((await s.store.persisted())[RESUME_KEY]!)).toMatchObject({ elapsed: 60 });
+    expect(JSON.parse((await s.store.persisted())[SNAPSHOT_KEY]!)).toMatchObject({ elapsed: 60 });
   });
 
   it.each([
@@ -499,7 +559,7 @@ describe('the snapshot and the session', () => {
     vi.advanceTimersByTime(10_000);
     await flush();
     expect(s.resume.snapshot).toBeNull();
-    expect((await s.store.persisted())[RESUME_KEY]).toBeUndefined();
+    expect((await s.store.persisted())[SNAPSHOT_KEY]).toBeUndefined();
   });
 
   it('a write held back for the frame does not bring back a snapshot cleared by the submit', async () => {
@@ -509,7 +569,7 @@ describe('the snapshot and the session', () => {
     await s.controller.submit();
     s.frames.paint();
     await flush();
-    expect((await s.store.persisted())[RESUME_KEY]).toBeUndefined();
+    expect((await s.store.persisted())[SNAPSHOT_KEY]).toBeUndefined();
   });
 });
 
@@ -659,7 +719,7 @@ describe('submit', () => {
     expect(s.controller.clockRunning).toBe(false);
     expect(s.resume.snapshot).toBeNull();
     await flush();
-    expect((await s.store.persisted())[RESUME_KEY]).toBeUndefined();
+    expect((await s.store.persisted())[SNAPSHOT_KEY]).toBeUndefined();
     s.controller.dispose();
     await flush();
     expect(stored(s)).toBeNull();
@@ -675,7 +735,7 @@ describe('submit', () => {
     const result = await s.controller.submit();
     expect(result.attemptId).toBe(77);
     expect(s.resume.snapshot).toBeNull(); // gone for every view already
-    expect(s.store.storage.remove).toHaveBeenCalledWith(RESUME_KEY);
+    expect(s.store.storage.remove).toHaveBeenCalledWith(SNAPSHOT_KEY);
   });
 
   it('keeps everything and the clock going when the submit fails', async () => {
