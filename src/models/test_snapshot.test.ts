@@ -9,8 +9,8 @@ import {
 import type { JsonMap } from './json.ts';
 import { Question, TestArgs } from './test_models.ts';
 import {
+  readResumeInfo,
   readSnapshot,
-  readSnapshotSummary,
   snapshotStudent,
   snapshotText,
   snapshotVersion,
@@ -91,10 +91,10 @@ describe('readSnapshot', () => {
   });
 });
 
-describe('readSnapshotSummary', () => {
+describe('readResumeInfo', () => {
   it('needs only the test, the answers and the time', () => {
-    const summary = readSnapshotSummary({ ...stored(SAVED_TEST_TEXT), questions: 'gone', qsec: {} });
-    expect(summary).toMatchObject({ answered: 2, total: 3, elapsed: 9 });
+    const summary = readResumeInfo({ ...stored(SAVED_TEST_TEXT), questions: 'gone', qsec: {} });
+    expect(summary).toMatchObject({ answered: 2, total: 3, remainingSeconds: 30 * 60 - 9 });
     expect(summary?.args.test.testId).toBe('series-full-3');
   });
 });

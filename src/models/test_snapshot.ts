@@ -132,19 +132,39 @@ export function snapshotTokenAt(json: JsonMap): number {
   return typeof tokenAt === 'number' ? Math.trunc(tokenAt) : 0;
 }
 
-/** What the unfinished-test card shows; null when `args`, `answers` or `elapsed` cannot be read. */
-export interface SnapshotSummary {
+const MIN_ALLOTTED_SECONDS = 60;
+const MAX_ALLOTTED_SECONDS = 14_400;
+
+/** A test's time limit in seconds: its minutes, kept between 1 minute and 4 hours. */
+export function allottedSeconds(durationMins: number): number {
+  return Math.min(Math.max(durationMins * 60, MIN_ALLOTTED_SECONDS), MAX_ALLOTTED_SECONDS);
+}
+
+/** The summary of a saved test that the screens offer to continue. */
+export class ResumeInfo {
+  /** The test as it was opened, with `resume` false. */
   readonly args: TestArgs;
   readonly answered: number;
   readonly total: number;
-  readonly elapsed: number;
+  readonly remainingSeconds: number;
+
+  constructor(args: TestArgs, answered: number, total: number, remainingSeconds: number) {
+    this.args = args;
+    this.answered = answered;
+    this.total = total;
+    this.remainingSeconds = remainingSeconds;
+  }
 }
 
-export function readSnapshotSummary(json: JsonMap): SnapshotSummary | null {
+/** The summary of a stored object; null when `args`, `answers` or `elapsed` cannot be read. */
+export function readResumeInfo(json: JsonMap): ResumeInfo | null {
   const { args, answers = [], elapsed = 0 } = json as Stored;
   if (!isJsonMap(args) || !Array.isArray(answers) || typeof elapsed !== 'number') return null;
+  const testArgs = TestArgs.fromJson(args);
+  const allotted = allottedSeconds(testArgs.test.durationMins);
+  const remaining = Math.min(Math.max(allotted - Math.trunc(elapsed), 0), allotted);
   const answered = answers.filter((entry) => entry !== null).length;
-  return { args: TestArgs.fromJson(args), answered, total: answers.length, elapsed: Math.trunc(elapsed) };
+  return new ResumeInfo(testArgs, answered, answers.length, remaining);
 }
 
 // The snapshot is ours: anything unexpected means "do not resume", never a guess.

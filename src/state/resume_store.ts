@@ -7,9 +7,9 @@ import { sameExam } from '../core/exam_slugs.ts';
 import type { Storage } from '../core/storage.ts';
 import type { JsonMap } from '../models/json.ts';
 import type { Student } from '../models/models.ts';
-import type { TestArgs } from '../models/test_models.ts';
 import {
-  readSnapshotSummary,
+  type ResumeInfo,
+  readResumeInfo,
   SNAPSHOT_KEY,
   snapshotStudent,
   snapshotText,
@@ -33,31 +33,8 @@ export type Scheduler = (run: () => void) => () => void;
 /** How long a snapshot may be resumed after its attempt token was issued. */
 export const RESUME_LIFETIME_MS = 39_600 * 1000;
 
-const MIN_ALLOTTED_SECONDS = 60;
-const MAX_ALLOTTED_SECONDS = 14_400;
-
-/** A test's time limit in seconds: its minutes, kept between 1 minute and 4 hours. */
-export function allottedSeconds(durationMins: number): number {
-  return Math.min(Math.max(durationMins * 60, MIN_ALLOTTED_SECONDS), MAX_ALLOTTED_SECONDS);
-}
-
 function expired(snapshot: JsonMap): boolean {
   return Date.now() - snapshotTokenAt(snapshot) > RESUME_LIFETIME_MS;
-}
-
-export class ResumeInfo {
-  /** The test as it was opened, with `resume` false. */
-  readonly args: TestArgs;
-  readonly answered: number;
-  readonly total: number;
-  readonly remainingSeconds: number;
-
-  constructor(args: TestArgs, answered: number, total: number, remainingSeconds: number) {
-    this.args = args;
-    this.answered = answered;
-    this.total = total;
-    this.remainingSeconds = remainingSeconds;
-  }
 }
 
 export class ResumeStore extends ChangeNotifier {
@@ -103,12 +80,7 @@ export class ResumeStore extends ChangeNotifier {
   /** The summary of the snapshot; null when there is none or it cannot be read. */
   get info(): ResumeInfo | null {
     const snapshot = this.snapshot;
-    if (snapshot === null) return null;
-    const summary = readSnapshotSummary(snapshot);
-    if (summary === null) return null;
-    const allotted = allottedSeconds(summary.args.test.durationMins);
-    const remaining = Math.min(Math.max(allotted - summary.elapsed, 0), allotted);
-    return new ResumeInfo(summary.args, summary.answered, summary.total, remaining);
+    return snapshot === null ? null : readResumeInfo(snapshot);
   }
 
   /** Whether the saved test is this test of this exam (under any of the exam's slugs). */

@@ -7,8 +7,8 @@ import { ChangeNotifier } from '../core/change_notifier.ts';
 import { CURRENT_AFFAIRS_SLUG, sameExam } from '../core/exam_slugs.ts';
 import { _double, _int, _str, isJsonMap, type Json, type JsonMap } from '../models/json.ts';
 import { Question, TestArgs, TestResult } from '../models/test_models.ts';
-import { readSnapshot, type SnapshotJson, writeSnapshot } from '../models/test_snapshot.ts';
-import { allottedSeconds, type ResumeStore } from './resume_store.ts';
+import { allottedSeconds, readSnapshot, type SnapshotJson, writeSnapshot } from '../models/test_snapshot.ts';
+import type { ResumeStore } from './resume_store.ts';
 
 export type TestPhase = 'loading' | 'instructions' | 'running' | 'submitting' | 'error';
 
