@@ -262,7 +262,7 @@ describe('sessions', () => {
     resume.beginSession('KP-1', false);
     const earlier = resume.session;
     resume.saveSoon(() => snapshot({ elapsed: 5 }));
-    await resume.endSession();
+    await resume.endSession(false);
     frames.paint();
     await resume.save(snapshot());
     expect(await persisted()).toBeUndefined();
@@ -274,6 +274,39 @@ describe('sessions', () => {
     expect(await persisted()).toBeUndefined();
     await resume.save(snapshot());
     expect(await persisted()).toMatchObject({ student: 'KP-2' });
+  });
+
+  it.each<[string, { owner: string; keep: boolean; next: string; later?: number }, boolean]>([
+    ['its student logged out', { owner: 'KP-1', keep: false, next: 'KP-1' }, false],
+    ['it expired (a 401), and its student logs in', { owner: 'KP-1', keep: true, next: 'KP-1' }, true],
+    ['it expired, and another student logs in', { owner: 'KP-1', keep: true, next: 'KP-2' }, false],
+    ['it expired, and a student without a name logs in', { owner: 'KP-1', keep: true, next: '' }, false],
+    ['it expired, of a student without a name', { owner: '', keep: true, next: '' }, false],
+    [
+      'it expired, and its student logs in after 11 hours',
+      { owner: 'KP-1', keep: true, next: 'KP-1', later: 11 * HOUR },
+      false,
+    ],
+  ])('when a session ends as %s, its snapshot is offered to the next: %j', async (_l, how, offered) => {
+    const { resume, frames, persisted, notifications } = await setup();
+    resume.beginSession(how.owner, false);
+    await resume.save(snapshot());
+    resume.saveSoon(() => snapshot({ answers: [1, 1, 0, null, 3] })); // its last change, held back
+    await resume.endSession(how.keep);
+    frames.paint();
+    // Between the sessions it is offered to nobody and nothing is written.
+    expect([resume.info, resume.matches('police-bharti', 'demo-1')]).toEqual([null, false]);
+    await resume.save(snapshot({ answers: [] }));
+    const kept = how.keep && how.owner !== '';
+    expect((await persisted())?.answers).toEqual(kept ? [1, 1, 0, null, 3] : undefined);
+    const seen = notifications();
+
+    vi.setSystemTime(NOW + (how.later ?? 0));
+    resume.beginSession(how.next, false);
+    await settle();
+    expect(resume.info?.answered ?? 0).toBe(offered ? 4 : 0);
+    expect((await persisted()) !== undefined).toBe(offered);
+    if (offered) expect(notifications()).toBe(seen + 1);
   });
 
   it.each([

@@ -43,7 +43,10 @@ export class ResumeStore extends ChangeNotifier {
   readonly #schedule: Scheduler;
   /** Raised when a session begins or ends: writes of an earlier one are refused. */
   #session = 0;
-  /** False from the end of a session to the beginning of the next. */
+  /**
+   * False from the end of a session to the beginning of the next: nothing is written, and a
+   * snapshot kept for its student is offered to nobody.
+   */
   #open = true;
   #owner = '';
   #pending: { build: () => JsonMap | null; session: number; cancel: () => void } | null = null;
@@ -66,10 +69,13 @@ export class ResumeStore extends ChangeNotifier {
     return this.#session;
   }
 
-  /** The held snapshot unless it has expired; an expired one is cleared (with a notification). */
+  /**
+   * The held snapshot unless it has expired (then it is cleared, with a notification), or it is
+   * kept between sessions for its student.
+   */
   get snapshot(): JsonMap | null {
     const saved = this.#saved;
-    if (saved === null) return null;
+    if (saved === null || !this.#open) return null;
     if (expired(saved)) {
       void this.clear();
       return null;
@@ -138,31 +144,48 @@ export class ResumeStore extends ChangeNotifier {
 
   /**
    * A student's session begins (`restored`: brought back from the device at start, rather than
-   * a login). A snapshot of another student is cleared. One without a student, written by an
-   * earlier version, is kept for a restored session and stamped with its student: that version
-   * cleared the snapshot at every logout, so the session it survived in is the one that wrote it.
-   * At a login nothing tells whose it is, and it is cleared.
+   * a login). A snapshot of another student is cleared; one of this student, kept when an earlier
+   * session ended, is offered again. One without a student, written by an earlier version, is
+   * kept for a restored session and stamped with its student: that version cleared the snapshot
+   * at every logout, so the session it survived in is the one that wrote it. At a login nothing
+   * tells whose it is, and it is cleared.
    */
   beginSession(owner: string, restored: boolean): void {
+    const wasOpen = this.#open;
     this.#session++;
     this.#open = true;
     this.#owner = owner;
     const saved = this.#saved;
     if (saved === null) return;
+    if (expired(saved)) {
+      void this.clear();
+      return;
+    }
     if (snapshotVersion(saved) > 1) {
       if (owner === '' || snapshotStudent(saved) !== owner) void this.clear();
+      else if (!wasOpen) this.notifyListeners();
       return;
     }
     if (!restored) void this.clear();
     else if (owner !== '') void this.save(saved);
   }
 
-  /** The session has ended: its snapshot goes, and nothing more is written until the next. */
-  endSession(): Promise<void> {
+  /**
+   * The session has ended: nothing more is written until the next. Its snapshot goes when the
+   * student logged out (`keep` false); otherwise (a session the backend refused) one that names
+   * its student stays on the device for that student's next session, with its last changes.
+   */
+  endSession(keep: boolean): Promise<void> {
+    if (keep) this.flush();
+    const saved = this.#saved;
     this.#session++;
     this.#open = false;
     this.#owner = '';
-    return this.clear();
+    if (!keep || saved === null || snapshotVersion(saved) < 2 || snapshotStudent(saved) === '') {
+      return this.clear();
+    }
+    this.notifyListeners(); // it is offered no more
+    return Promise.resolve();
   }
 
   #dropPending(): void {

@@ -35,12 +35,19 @@ interface Setup {
 }
 
 async function setup(
-  options: { args?: Parameters<typeof testArgs>[0]; marathi?: boolean; stored?: JsonMap } = {},
+  options: {
+    args?: Parameters<typeof testArgs>[0];
+    marathi?: boolean;
+    stored?: JsonMap;
+    /** The student whose session the page opens in. */
+    owner?: string;
+  } = {},
 ): Promise<Setup> {
   const backend = new AjaxBackend();
   const store = await fakeStorage(options.stored ? { [SNAPSHOT_KEY]: JSON.stringify(options.stored) } : {});
   const frames = new ManualFrames();
   const resume = new ResumeStore(store.storage, frames.schedule);
+  if (options.owner !== undefined) resume.beginSession(options.owner, false);
   const controller = new TestController(
     backend.api,
     testArgs(options.args),
@@ -542,24 +549,29 @@ describe('time-up', () => {
 
 describe('the snapshot and the session', () => {
   it.each([
-    ['the session ended (a 401 logout)', (r: ResumeStore) => void r.endSession()],
+    ['the student logged out', (r: ResumeStore) => void r.endSession(false), undefined],
+    ['the session expired (a 401)', (r: ResumeStore) => void r.endSession(true), [1, null, null]],
     [
       'another student has logged in since',
       (r: ResumeStore) => {
-        void r.endSession();
+        void r.endSession(true);
         r.beginSession('KP-2', false);
       },
+      undefined,
     ],
-  ])('a running page torn down after %s writes nothing', async (_label, end) => {
-    const s = await running(3);
+  ])('a running page torn down after %s writes nothing more: kept %j', async (_label, end, kept) => {
+    const s = await running(3, { owner: 'KP-1' });
     s.controller.choose(1); // held back for the frame
     end(s.resume);
+    s.controller.choose(2);
     s.controller.dispose();
     s.frames.paint();
     vi.advanceTimersByTime(10_000);
     await flush();
     expect(s.resume.snapshot).toBeNull();
-    expect((await s.store.persisted())[SNAPSHOT_KEY]).toBeUndefined();
+    const persisted = (await s.store.persisted())[SNAPSHOT_KEY];
+    const answers = persisted === undefined ? undefined : JSON.parse(persisted).answers;
+    expect(answers).toEqual(kept);
   });
 
   it('a write held back for the frame does not bring back a snapshot cleared by the submit', async () => {
@@ -738,14 +750,21 @@ describe('submit', () => {
     expect(s.store.storage.remove).toHaveBeenCalledWith(SNAPSHOT_KEY);
   });
 
-  it('keeps everything and the clock going when the submit fails', async () => {
+  it.each([
+    ['the network is gone', offline(), { code: 'network' }],
+    [
+      'the session is refused (401)',
+      ajaxFail({ require_login: true, message: 'Please log in again.' }, 401),
+      { status: 401, message: 'Please log in again.' },
+    ],
+  ])('keeps everything and the clock going when the submit fails: %s', async (_l, reply, error) => {
     const s = await running(3);
     s.controller.choose(1);
     s.frames.paint();
-    s.backend.on('kovra_submit_exam', offline());
+    s.backend.on('kovra_submit_exam', reply);
     const phases: string[] = [];
     s.controller.addListener(() => phases.push(s.controller.phase));
-    await expect(s.controller.submit()).rejects.toMatchObject({ code: 'network' });
+    await expect(s.controller.submit()).rejects.toMatchObject(error);
     expect(phases).toEqual(['submitting', 'running']);
     expect(s.controller.clockRunning).toBe(true);
     expect(stored(s)).toMatchObject({ answers: [1, null, null] });
