@@ -97,7 +97,8 @@ export class ResumeStore extends ChangeNotifier {
 
   /**
    * Replaces the snapshot now; notifies only when none was in effect, so frequent saves rebuild
-   * nothing. A write for a session that has ended is dropped: a logout cleared its snapshot.
+   * nothing. A write for a session that has ended is dropped: its snapshot was cleared, or kept
+   * as the session left it.
    */
   save(snapshot: JsonMap, session = this.#session): Promise<void> {
     // It holds the latest state: a write held back for the same session is not needed.
