@@ -264,6 +264,51 @@ test('an unfinished test found when a session comes back is offered to its own s
   }
 });
 
+test('a submit refused with a 401 keeps the answers for the same student after the next login', async ({
+  page,
+  request,
+}) => {
+  await freshStart(page, { lang: 'en' });
+  await loginAsDemo(page);
+  await openTest(page);
+  await page.getByRole('button', { name: 'Start test' }).click();
+  await option(page, 'A').click();
+  await page.getByRole('button', { name: /Save & next/ }).click();
+  await option(page, 'D').click();
+  await page.getByRole('button', { name: 'Review later' }).click();
+
+  await addFault(request, { path: AJAX, action: 'kovra_submit_exam', kind: '401', count: 1 });
+  const sent = posts(page, 'kovra_submit_exam');
+  await submitTest(page);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText(/Please log in again/).first()).toBeVisible();
+  expect(sent).toHaveLength(1);
+
+  await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  const card = unfinishedCard(page);
+  await expect(card).toContainText(TEST);
+  await expect(card).toContainText('2/25 answered');
+  await page.getByText(EXAM, { exact: true }).first().click();
+  await page.getByText('Full tests').click();
+  await expect(page.locator('.kp-test-tile', { hasText: TEST })).toContainText('In progress');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await unfinishedCard(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(questionChip(page)).toHaveText('Q 2 / 25');
+  await expect(option(page, 'D')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('[data-count="marked"]')).toHaveText('1');
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expect(option(page, 'A')).toHaveAttribute('aria-pressed', 'true');
+
+  // The refused submit counted for nothing: this one is the attempt's first, and it is scored.
+  await submitTest(page);
+  await expect(page).toHaveURL(/\/result$/);
+  expect(sent).toHaveLength(2);
+  expect(JSON.parse(fields(sent[1]!).get('user_answers') ?? '[]').slice(0, 3)).toEqual([0, 3, null]);
+  await expect.poll(() => durable.read(page)).toBeNull();
+});
+
 // ---- Time-up ------------------------------------------------------------------------------------
 
 test('a time-up whose submit failed is submitted with the whole time when the test is opened again', async ({

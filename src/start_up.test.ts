@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Storage } from './core/storage.ts';
 import type { AppLifecycle } from './platform/app_lifecycle.ts';
-import { memoryPreferences } from './platform/preferences.ts';
-import { memorySecureStore } from './platform/secure_store.ts';
+import { memoryPreferences, type PreferencesBackend } from './platform/preferences.ts';
+import { memorySecureStore, type SecureStoreBackend } from './platform/secure_store.ts';
 import { buildServices } from './start_up.ts';
 import { settle } from './testing/fake_backend.ts';
 
@@ -10,6 +10,7 @@ const SITE = 'https://site.test';
 const REST = `${SITE}/wp-json/kovra-app/v1`;
 const CONFIG = { min_version_code: 1, support_email: 'help@site.test' };
 const STUDENT = { id: 1, name: 'Asha', email: 'asha@site.test' };
+const OTHER = { id: 2, name: 'Kiran', email: 'kiran@site.test' };
 
 interface Sent {
   readonly path: string;
@@ -58,18 +59,25 @@ function fakeLifecycle() {
   };
 }
 
+interface Device {
+  readonly preferences: PreferencesBackend;
+  readonly secure: SecureStoreBackend;
+}
+
 async function servicesOver(
   answers: Record<string, { status?: number; data: unknown }>,
   stored: { preferences?: Record<string, string>; token?: string } = {},
-) {
-  const server = backend(answers);
-  const storage = await Storage.open({
+  /** The stores of an earlier run on the same device, when the app starts again. */
+  device: Device = {
     preferences: memoryPreferences(stored.preferences),
     secure: memorySecureStore(stored.token ? { kovra_token: stored.token } : {}),
-  });
+  },
+) {
+  const server = backend(answers);
+  const storage = await Storage.open(device);
   const app = fakeLifecycle();
   const services = buildServices(storage, { siteUrl: SITE, fetch: server.fetch }, app.lifecycle);
-  return { ...services, sent: server.sent, app };
+  return { ...services, sent: server.sent, app, device };
 }
 
 /** An unfinished test as stored, by `student` when given. */
@@ -169,6 +177,41 @@ describe('buildServices', () => {
     expect(session.status).toBe(status);
     expect(resume.info !== null).toBe(offered);
   });
+  it.each([
+    ['the student logs out, then logs in again', 'logout', STUDENT, false],
+    ['a request meets a 401, then the student logs in again', '401', STUDENT, true],
+    ['a request meets a 401, the app restarts, then the student logs in', '401 restart', STUDENT, true],
+    ['a request meets a 401, then another student logs in', '401', OTHER, false],
+  ] as const)('when %s, the unfinished test is offered: %j', async (_l, end, next, offered) => {
+    const answers: Record<string, { status?: number; data: unknown }> = { ...ANSWERS };
+    let app = await servicesOver(answers, {
+      token: 'old',
+      preferences: { cache_config: JSON.stringify(CONFIG), cache_me: JSON.stringify({ student: STUDENT }) },
+    });
+    await app.session.start();
+    await settle();
+    await app.resume.save(JSON.parse(snapshotBy()));
+    if (end === 'logout') {
+      await app.session.logout();
+    } else {
+      answers['/me'] = { status: 401, data: null };
+      await app.session.refreshMe().catch(() => {});
+    }
+    await settle();
+    expect([app.session.status, app.resume.info]).toEqual(['loggedOut', null]);
+    if (end === '401 restart') {
+      app = await servicesOver(answers, {}, app.device);
+      await app.session.start();
+      await settle();
+      expect([app.session.status, app.resume.info]).toEqual(['loggedOut', null]);
+    }
+    answers['/auth/login'] = { data: { token: 't2', student: next } };
+    await app.session.login(next.email, 'secret');
+    await settle();
+    expect(app.resume.info?.answered ?? null).toBe(offered ? 1 : null);
+    expect((await app.device.preferences.load()).resume_test !== undefined).toBe(offered);
+  });
+
   it('hands every settled notification to the progress controller, none while starting', async () => {
     const { session, progress } = await servicesOver({ ...ANSWERS, '/config': { status: 500, data: null } });
     const sync = vi.spyOn(progress, 'sync');

@@ -36,9 +36,11 @@ export function buildServices(
       lastStatus = status;
       catalog.reset();
       if (status === 'loggedOut') {
-        // Also stops the pages of the ended session from writing their snapshot again.
+        // Also stops the pages of the ended session from writing their snapshot again. Only the
+        // student's own logout takes the unfinished test along; an expired session keeps it for
+        // the same student's next login.
         resume
-          .endSession()
+          .endSession(!session.endedByLogout)
           .catch((error: unknown) => console.error('could not clear the unfinished test', error));
       } else if (status === 'loggedIn') {
         // A session that comes up at start was kept on the device; any other began with a login.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { parseDateTime } from '../models/date_time.ts';
 import { formatDateTime, formatDayMonthTime } from './date_format.ts';
-import { parseDateTime } from './date_time.ts';
 
 describe('attempt times', () => {
   it.each([

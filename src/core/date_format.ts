@@ -1,6 +1,6 @@
 // Times of attempts as the app shows them, from the value's own fields (the zone it was read in,
 // without conversion). English month abbreviations and AM/PM in both languages, Western digits.
-import type { DateTimeValue } from './date_time.ts';
+import type { DateTimeValue } from '../models/date_time.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

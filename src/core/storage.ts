@@ -3,6 +3,7 @@
 // The unfinished test lives in a store whose writes are on disk when they resolve, loaded with
 // the preferences, so it reads as synchronously as they do.
 import { isJsonMap, type JsonMap } from '../models/json.ts';
+import { SNAPSHOT_KEY } from '../models/test_snapshot.ts';
 import { deviceDurableStore } from '../platform/durable_store.ts';
 import { devicePreferences, type PreferencesBackend } from '../platform/preferences.ts';
 import { deviceSecureStore, type SecureStoreBackend } from '../platform/secure_store.ts';
@@ -10,7 +11,7 @@ import { deviceSecureStore, type SecureStoreBackend } from '../platform/secure_s
 export const TOKEN_KEY = 'kovra_token';
 
 /** Keys kept in the durable store: what a killed process must not lose. */
-export const DURABLE_KEYS: readonly string[] = ['resume_test'];
+export const DURABLE_KEYS: readonly string[] = [SNAPSHOT_KEY];
 
 /** The queue of one key: the write on its way to the backend and the one waiting for it. */
 interface KeyQueue {

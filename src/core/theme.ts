@@ -134,9 +134,12 @@ const OVERRIDES: Readonly<Record<Brightness, Partial<Record<ColorRole, Argb>>>> 
   },
 };
 
+/** The generated schemes, which hold every role. */
+const SEEDED: Readonly<Record<Brightness, ColorScheme>> = SEED_SCHEMES;
+
 /** The seed scheme (tonal spot, standard contrast) of the brightness with our roles on top. */
 export function buildColorScheme(brightness: Brightness): ColorScheme {
-  return { ...SEED_SCHEMES[brightness], ...OVERRIDES[brightness] };
+  return { ...SEEDED[brightness], ...OVERRIDES[brightness] };
 }
 
 /** The CSS custom property of a role: primary → --md-primary, onSurfaceVariant → --md-on-surface-variant. */

@@ -2,7 +2,7 @@
 // a missing or malformed member becomes "", 0, false, an empty list or an empty map.
 // JSON.parse cannot tell 5.0 from 5, so a whole floating number read as text is "5", not "5.0".
 
-import { type DateTimeValue, parseDateTime } from '../core/date_time.ts';
+import { type DateTimeValue, parseDateTime } from './date_time.ts';
 import { _bool, _double, _int, _map, _records, _str, _strs, isJsonMap, type JsonMap } from './json.ts';
 
 export class RemoteConfig {

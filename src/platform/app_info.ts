@@ -1,6 +1,5 @@
 // The installed app's version name and build number. The phone reports what was installed; the
-// browser build reports its own build constants.
-import { APP_VERSION_CODE, APP_VERSION_NAME } from '../core/build_config.ts';
+// browser build, where nothing was installed, reports the build's own constants, given by the caller.
 import { isNativePlatform } from './native.ts';
 
 export interface AppVersion {
@@ -8,8 +7,8 @@ export interface AppVersion {
   readonly build: string;
 }
 
-export async function appVersion(): Promise<AppVersion> {
-  if (!isNativePlatform()) return { version: APP_VERSION_NAME, build: String(APP_VERSION_CODE) };
+export async function appVersion(built: AppVersion): Promise<AppVersion> {
+  if (!isNativePlatform()) return built;
   const { App } = await import('@capacitor/app');
   const info = await App.getInfo();
   return { version: info.version, build: info.build };

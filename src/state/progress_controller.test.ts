@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dateKey } from '../core/date_time.ts';
+import { dateKey } from '../models/date_time.ts';
 import type { JsonMap } from '../models/json.ts';
 import { Attempt } from '../models/models.ts';
 import { FakeBackend, failure, fakeStorage, held, offline, ok, settle } from '../testing/fake_backend.ts';

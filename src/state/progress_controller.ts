@@ -4,10 +4,10 @@
 
 import { type ApiClient, ApiException } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
-import { addDays, type DateTimeValue, dayOf, instant, nowLocal } from '../core/date_time.ts';
 import { examKey } from '../core/exam_slugs.ts';
 import { Generation } from '../core/generation.ts';
 import type { Storage } from '../core/storage.ts';
+import { addDays, type DateTimeValue, dayOf, instant, nowLocal } from '../models/date_time.ts';
 import { _int, _str, isJsonMap, type JsonMap } from '../models/json.ts';
 import { Attempt } from '../models/models.ts';
 import { fetchAttemptDetail, forgetAttemptDetail, forgetAttemptDetails } from './attempt_detail.ts';

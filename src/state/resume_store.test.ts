@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../models/json.ts';
 import { Student } from '../models/models.ts';
-import { fakeStorage } from '../testing/fake_backend.ts';
+import { SNAPSHOT_KEY } from '../models/test_snapshot.ts';
+import { fakeStorage, settle } from '../testing/fake_backend.ts';
+import { FIRST_VERSION_TEXT, SAVED_TEST_TEXT, SAVED_TEST_TOKEN_AT } from '../testing/saved_test_fixture.ts';
 import { ManualFrames, questionJson } from '../testing/test_controller_fixture.ts';
-import { ownerOf, RESUME_KEY, ResumeStore } from './resume_store.ts';
+import { ownerOf, ResumeStore } from './resume_store.ts';
 
 const NOW = Date.UTC(2026, 11, 21, 12, 0, 0);
 const MINUTE = 60_000;
@@ -33,13 +35,13 @@ function snapshot(overrides: JsonMap = {}): JsonMap {
 }
 
 async function setup(stored?: JsonMap) {
-  const store = await fakeStorage(stored ? { [RESUME_KEY]: JSON.stringify(stored) } : {});
+  const store = await fakeStorage(stored ? { [SNAPSHOT_KEY]: JSON.stringify(stored) } : {});
   const frames = new ManualFrames();
   const resume = new ResumeStore(store.storage, frames.schedule);
   let notified = 0;
   resume.addListener(() => notified++);
   const persisted = async () => {
-    const text = (await store.persisted())[RESUME_KEY];
+    const text = (await store.persisted())[SNAPSHOT_KEY];
     return text === undefined ? undefined : (JSON.parse(text) as JsonMap);
   };
   return { store, resume, frames, persisted, notifications: () => notified };
@@ -67,7 +69,7 @@ describe('expiry', () => {
   ])('drops a snapshot %s at start, silently', async (_label, overrides) => {
     const { store, resume, notifications } = await setup(snapshot(overrides));
     expect(resume.snapshot).toBeNull();
-    expect(await store.persisted()).not.toHaveProperty(RESUME_KEY);
+    expect(await store.persisted()).not.toHaveProperty(SNAPSHOT_KEY);
     expect(notifications()).toBe(0);
   });
 
@@ -76,7 +78,7 @@ describe('expiry', () => {
     vi.setSystemTime(NOW + HOUR + MINUTE);
     expect(resume.snapshot).toBeNull();
     expect(resume.info).toBeNull();
-    expect(await store.persisted()).not.toHaveProperty(RESUME_KEY);
+    expect(await store.persisted()).not.toHaveProperty(SNAPSHOT_KEY);
     expect(notifications()).toBe(1);
   });
 });
@@ -117,7 +119,7 @@ describe('info', () => {
     expect(resume.info).toBeNull();
     expect(resume.matches('police-bharti', 'demo-1')).toBe(false);
     expect(resume.snapshot).not.toBeNull();
-    expect(await store.persisted()).toHaveProperty(RESUME_KEY);
+    expect(await store.persisted()).toHaveProperty(SNAPSHOT_KEY);
   });
 });
 
@@ -145,12 +147,12 @@ describe('save and clear', () => {
     await resume.save(snapshot({ elapsed: 1010 }));
     await resume.save(snapshot({ elapsed: 1020 }));
     expect(notifications()).toBe(1);
-    expect(JSON.parse((await store.persisted())[RESUME_KEY]!).elapsed).toBe(1020);
+    expect(JSON.parse((await store.persisted())[SNAPSHOT_KEY]!).elapsed).toBe(1020);
     await resume.clear();
     await resume.clear();
     expect(notifications()).toBe(2);
     expect(resume.info).toBeNull();
-    expect(await store.persisted()).not.toHaveProperty(RESUME_KEY);
+    expect(await store.persisted()).not.toHaveProperty(SNAPSHOT_KEY);
   });
 
   it('sees the new state right after a save or clear, before it is persisted', async () => {
@@ -214,7 +216,7 @@ describe('writes held back for the frame', () => {
     frames.paint();
     const questionTexts = stringify.mock.calls.filter(([value]) => value === questions).length;
     stringify.mockRestore();
-    const text = (await store.persisted())[RESUME_KEY];
+    const text = (await store.persisted())[SNAPSHOT_KEY];
     expect(text).toBe(JSON.stringify(snapshot({ questions, elapsed: 2, marked: [1] })));
     expect(questionTexts).toBe(1);
   });
@@ -237,6 +239,16 @@ describe('sessions', () => {
     expect((await persisted())?.student).toBe(kept ? student : undefined);
   });
 
+  it('stamps a first-version snapshot kept for its restored session into the bytes of today', async () => {
+    vi.setSystemTime(SAVED_TEST_TOKEN_AT + HOUR);
+    const store = await fakeStorage({ [SNAPSHOT_KEY]: FIRST_VERSION_TEXT });
+    const resume = new ResumeStore(store.storage, new ManualFrames().schedule);
+    resume.beginSession('KP7', true);
+    await settle();
+    expect((await store.persisted())[SNAPSHOT_KEY]).toBe(SAVED_TEST_TEXT);
+    expect(resume.info).toMatchObject({ answered: 2, total: 3, remainingSeconds: 30 * 60 - 9 });
+  });
+
   it('writes the student into every snapshot, after the other members', async () => {
     const { resume, persisted } = await setup();
     resume.beginSession('KP-1', false);
@@ -250,7 +262,7 @@ describe('sessions', () => {
     resume.beginSession('KP-1', false);
     const earlier = resume.session;
     resume.saveSoon(() => snapshot({ elapsed: 5 }));
-    await resume.endSession();
+    await resume.endSession(false);
     frames.paint();
     await resume.save(snapshot());
     expect(await persisted()).toBeUndefined();
@@ -262,6 +274,39 @@ describe('sessions', () => {
     expect(await persisted()).toBeUndefined();
     await resume.save(snapshot());
     expect(await persisted()).toMatchObject({ student: 'KP-2' });
+  });
+
+  it.each<[string, { owner: string; keep: boolean; next: string; later?: number }, boolean]>([
+    ['its student logged out', { owner: 'KP-1', keep: false, next: 'KP-1' }, false],
+    ['it expired (a 401), and its student logs in', { owner: 'KP-1', keep: true, next: 'KP-1' }, true],
+    ['it expired, and another student logs in', { owner: 'KP-1', keep: true, next: 'KP-2' }, false],
+    ['it expired, and a student without a name logs in', { owner: 'KP-1', keep: true, next: '' }, false],
+    ['it expired, of a student without a name', { owner: '', keep: true, next: '' }, false],
+    [
+      'it expired, and its student logs in after 11 hours',
+      { owner: 'KP-1', keep: true, next: 'KP-1', later: 11 * HOUR },
+      false,
+    ],
+  ])('when a session ends as %s, its snapshot is offered to the next: %j', async (_l, how, offered) => {
+    const { resume, frames, persisted, notifications } = await setup();
+    resume.beginSession(how.owner, false);
+    await resume.save(snapshot());
+    resume.saveSoon(() => snapshot({ answers: [1, 1, 0, null, 3] })); // its last change, held back
+    await resume.endSession(how.keep);
+    frames.paint();
+    // Between the sessions it is offered to nobody and nothing is written.
+    expect([resume.info, resume.matches('police-bharti', 'demo-1')]).toEqual([null, false]);
+    await resume.save(snapshot({ answers: [] }));
+    const kept = how.keep && how.owner !== '';
+    expect((await persisted())?.answers).toEqual(kept ? [1, 1, 0, null, 3] : undefined);
+    const seen = notifications();
+
+    vi.setSystemTime(NOW + (how.later ?? 0));
+    resume.beginSession(how.next, false);
+    await settle();
+    expect(resume.info?.answered ?? 0).toBe(offered ? 4 : 0);
+    expect((await persisted()) !== undefined).toBe(offered);
+    if (offered) expect(notifications()).toBe(seen + 1);
   });
 
   it.each([

@@ -5,14 +5,18 @@ import { afterNextPaint } from '../core/after_paint.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { sameExam } from '../core/exam_slugs.ts';
 import type { Storage } from '../core/storage.ts';
-import { isJsonMap, type JsonMap } from '../models/json.ts';
+import type { JsonMap } from '../models/json.ts';
 import type { Student } from '../models/models.ts';
-import { TestArgs } from '../models/test_models.ts';
-
-export const RESUME_KEY = 'resume_test';
-
-/** The member naming the student whose session wrote the snapshot. */
-export const OWNER_MEMBER = 'student';
+import {
+  type ResumeInfo,
+  readResumeInfo,
+  SNAPSHOT_KEY,
+  snapshotStudent,
+  snapshotText,
+  snapshotTokenAt,
+  snapshotVersion,
+  withStudent,
+} from '../models/test_snapshot.ts';
 
 /** The User Timing entry of each snapshot write: building and serialising it (the disk write follows). */
 export const SNAPSHOT_MEASURE = 'kovra:snapshot-write';
@@ -29,33 +33,8 @@ export type Scheduler = (run: () => void) => () => void;
 /** How long a snapshot may be resumed after its attempt token was issued. */
 export const RESUME_LIFETIME_MS = 39_600 * 1000;
 
-const MIN_ALLOTTED_SECONDS = 60;
-const MAX_ALLOTTED_SECONDS = 14_400;
-
-/** A test's time limit in seconds: its minutes, kept between 1 minute and 4 hours. */
-export function allottedSeconds(durationMins: number): number {
-  return Math.min(Math.max(durationMins * 60, MIN_ALLOTTED_SECONDS), MAX_ALLOTTED_SECONDS);
-}
-
-/** A missing or non-numeric `token_at` counts as 0: always expired. */
 function expired(snapshot: JsonMap): boolean {
-  const tokenAt = typeof snapshot.token_at === 'number' ? Math.trunc(snapshot.token_at) : 0;
-  return Date.now() - tokenAt > RESUME_LIFETIME_MS;
-}
-
-export class ResumeInfo {
-  /** The test as it was opened, with `resume` false. */
-  readonly args: TestArgs;
-  readonly answered: number;
-  readonly total: number;
-  readonly remainingSeconds: number;
-
-  constructor(args: TestArgs, answered: number, total: number, remainingSeconds: number) {
-    this.args = args;
-    this.answered = answered;
-    this.total = total;
-    this.remainingSeconds = remainingSeconds;
-  }
+  return Date.now() - snapshotTokenAt(snapshot) > RESUME_LIFETIME_MS;
 }
 
 export class ResumeStore extends ChangeNotifier {
@@ -64,22 +43,22 @@ export class ResumeStore extends ChangeNotifier {
   readonly #schedule: Scheduler;
   /** Raised when a session begins or ends: writes of an earlier one are refused. */
   #session = 0;
-  /** False from the end of a session to the beginning of the next. */
+  /**
+   * False from the end of a session to the beginning of the next: nothing is written, and a
+   * snapshot kept for its student is offered to nobody.
+   */
   #open = true;
   #owner = '';
   #pending: { build: () => JsonMap | null; session: number; cancel: () => void } | null = null;
-  /** The questions of the last snapshot and their JSON text: they never change in an attempt. */
-  #questionsOf: unknown = null;
-  #questionsText = '';
 
   constructor(storage: Storage, schedule: Scheduler = afterNextPaint) {
     super();
     this.storage = storage;
     this.#schedule = schedule;
-    const stored = storage.readJson(RESUME_KEY);
+    const stored = storage.readJson(SNAPSHOT_KEY);
     if (stored !== null && expired(stored)) {
       this.#saved = null;
-      void storage.remove(RESUME_KEY);
+      void storage.remove(SNAPSHOT_KEY);
     } else {
       this.#saved = stored;
     }
@@ -90,10 +69,13 @@ export class ResumeStore extends ChangeNotifier {
     return this.#session;
   }
 
-  /** The held snapshot unless it has expired; an expired one is cleared (with a notification). */
+  /**
+   * The held snapshot unless it has expired (then it is cleared, with a notification), or it is
+   * kept between sessions for its student.
+   */
   get snapshot(): JsonMap | null {
     const saved = this.#saved;
-    if (saved === null) return null;
+    if (saved === null || !this.#open) return null;
     if (expired(saved)) {
       void this.clear();
       return null;
@@ -104,14 +86,7 @@ export class ResumeStore extends ChangeNotifier {
   /** The summary of the snapshot; null when there is none or it cannot be read. */
   get info(): ResumeInfo | null {
     const snapshot = this.snapshot;
-    if (snapshot === null) return null;
-    const { args, answers = [], elapsed = 0 } = snapshot;
-    if (!isJsonMap(args) || !Array.isArray(answers) || typeof elapsed !== 'number') return null;
-    const testArgs = TestArgs.fromJson(args);
-    const allotted = allottedSeconds(testArgs.test.durationMins);
-    const remaining = Math.min(Math.max(allotted - Math.trunc(elapsed), 0), allotted);
-    const answered = answers.filter((entry) => entry !== null).length;
-    return new ResumeInfo(testArgs, answered, answers.length, remaining);
+    return snapshot === null ? null : readResumeInfo(snapshot);
   }
 
   /** Whether the saved test is this test of this exam (under any of the exam's slugs). */
@@ -122,7 +97,8 @@ export class ResumeStore extends ChangeNotifier {
 
   /**
    * Replaces the snapshot now; notifies only when none was in effect, so frequent saves rebuild
-   * nothing. A write for a session that has ended is dropped: a logout cleared its snapshot.
+   * nothing. A write for a session that has ended is dropped: its snapshot was cleared, or kept
+   * as the session left it.
    */
   save(snapshot: JsonMap, session = this.#session): Promise<void> {
     // It holds the latest state: a write held back for the same session is not needed.
@@ -163,38 +139,54 @@ export class ResumeStore extends ChangeNotifier {
     this.#dropPending(); // a write held back must not bring the snapshot back
     if (this.#saved === null) return;
     this.#saved = null;
-    await this.storage.remove(RESUME_KEY);
+    await this.storage.remove(SNAPSHOT_KEY);
     this.notifyListeners();
   }
 
   /**
    * A student's session begins (`restored`: brought back from the device at start, rather than
-   * a login). A snapshot of another student is cleared. One without a student, written by an
-   * earlier version, is kept for a restored session and stamped with its student: that version
-   * cleared the snapshot at every logout, so the session it survived in is the one that wrote it.
-   * At a login nothing tells whose it is, and it is cleared.
+   * a login). A snapshot of another student is cleared; one of this student, kept when an earlier
+   * session ended, is offered again. One without a student, written by an earlier version, is
+   * kept for a restored session and stamped with its student: that version cleared the snapshot
+   * at every logout, so the session it survived in is the one that wrote it. At a login nothing
+   * tells whose it is, and it is cleared.
    */
   beginSession(owner: string, restored: boolean): void {
+    const wasOpen = this.#open;
     this.#session++;
     this.#open = true;
     this.#owner = owner;
     const saved = this.#saved;
     if (saved === null) return;
-    const student = saved[OWNER_MEMBER];
-    if (student !== undefined) {
-      if (owner === '' || student !== owner) void this.clear();
+    if (expired(saved)) {
+      void this.clear();
+      return;
+    }
+    if (snapshotVersion(saved) > 1) {
+      if (owner === '' || snapshotStudent(saved) !== owner) void this.clear();
+      else if (!wasOpen) this.notifyListeners();
       return;
     }
     if (!restored) void this.clear();
     else if (owner !== '') void this.save(saved);
   }
 
-  /** The session has ended: its snapshot goes, and nothing more is written until the next. */
-  endSession(): Promise<void> {
+  /**
+   * The session has ended: nothing more is written until the next. Its snapshot goes when the
+   * student logged out (`keep` false); otherwise (a session the backend refused) one that names
+   * its student stays on the device for that student's next session, with its last changes.
+   */
+  endSession(keep: boolean): Promise<void> {
+    if (keep) this.flush();
+    const saved = this.#saved;
     this.#session++;
     this.#open = false;
     this.#owner = '';
-    return this.clear();
+    if (!keep || saved === null || snapshotVersion(saved) < 2 || snapshotStudent(saved) === '') {
+      return this.clear();
+    }
+    this.notifyListeners(); // it is offered no more
+    return Promise.resolve();
   }
 
   #dropPending(): void {
@@ -206,33 +198,13 @@ export class ResumeStore extends ChangeNotifier {
     if (!this.#open || session !== this.#session) return Promise.resolve();
     // An expired snapshot counts as none: the screens stopped offering it already.
     const hadOne = this.#saved !== null && !expired(this.#saved);
-    const owned = this.#owner !== '' ? { ...snapshot, [OWNER_MEMBER]: this.#owner } : snapshot;
+    const owned = this.#owner !== '' ? withStudent(snapshot, this.#owner) : snapshot;
     this.#saved = owned;
-    const text = this.#serialise(owned);
-    const written = this.storage.setString(RESUME_KEY, text);
+    const text = snapshotText(owned);
+    const written = this.storage.setString(SNAPSHOT_KEY, text);
     measure(started, text.length);
     if (!hadOne) this.notifyListeners();
     return written;
-  }
-
-  /** The JSON text of the snapshot, the questions' part made once per attempt. */
-  #serialise(snapshot: JsonMap): string {
-    const parts: string[] = [];
-    for (const [key, value] of Object.entries(snapshot)) {
-      if (value === undefined) continue;
-      let text: string;
-      if (key === 'questions') {
-        if (value !== this.#questionsOf) {
-          this.#questionsOf = value;
-          this.#questionsText = JSON.stringify(value);
-        }
-        text = this.#questionsText;
-      } else {
-        text = JSON.stringify(value);
-      }
-      parts.push(`${JSON.stringify(key)}:${text}`);
-    }
-    return `{${parts.join(',')}}`;
   }
 }
 

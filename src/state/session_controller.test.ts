@@ -482,6 +482,35 @@ describe('the 401 hook', () => {
   });
 });
 
+describe('how a session ends', () => {
+  it("tells the student's own logout from a session the backend refused, at each move to loggedOut", async () => {
+    const { session, api, routes } = await setup({
+      token: 'tok',
+      routes: {
+        'GET /config': ok(CONFIG),
+        'GET /me': fail(401, 'expired'),
+        'POST /auth/login': ok({ token: 'T2', ...ME }),
+        'POST /auth/logout': ok(),
+        'GET /exams': fail(401, 'expired'),
+      },
+    });
+    const ends: boolean[] = [];
+    session.addListener(() => {
+      if (session.status === 'loggedOut') ends.push(session.endedByLogout);
+    });
+    await session.start(); // the stored token is refused
+    await session.login('asha@example.in', 'pw');
+    await session.logout();
+    await session.login('asha@example.in', 'pw');
+    await expect(api.get('/exams')).rejects.toMatchObject({ status: 401 });
+    await vi.waitFor(() => expect(session.status).toBe('loggedOut'));
+    routes['GET /me'] = ok(ME);
+    await session.login('asha@example.in', 'pw');
+    await session.logout();
+    expect(ends).toEqual([false, true, false, true]);
+  });
+});
+
 describe('intro and attempts', () => {
   it('beginIntro schedules one timer: done 1300 ms after the first call', async () => {
     vi.useFakeTimers();

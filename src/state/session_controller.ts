@@ -31,6 +31,7 @@ export class SessionController extends ChangeNotifier {
   #sessionExpired = false;
   #startError: ApiException | null = null;
   #attemptsVersion = 0;
+  #endedByLogout = false;
   /** Logouts in progress: their own 401s must not read as an expired session. */
   #loggingOut = 0;
   /** The configuration request `ensureConfig` waits for, shared by every caller. */
@@ -82,6 +83,14 @@ export class SessionController extends ChangeNotifier {
 
   get attemptsVersion(): number {
     return this.#attemptsVersion;
+  }
+
+  /**
+   * The last move to `loggedOut` was the student's own logout, not a session the backend refused
+   * (a 401) or one that could not be brought back at start.
+   */
+  get endedByLogout(): boolean {
+    return this.#endedByLogout;
   }
 
   async start(): Promise<void> {
@@ -145,6 +154,7 @@ export class SessionController extends ChangeNotifier {
     } else if (failure instanceof ApiException && failure.status === 401) {
       // The stored token and caches stay; a later login replaces the token.
       this.api.token = null;
+      this.#endedByLogout = false;
       this.#status = 'loggedOut';
     } else if (failure instanceof ApiException) {
       this.#startError = failure;
@@ -208,6 +218,7 @@ export class SessionController extends ChangeNotifier {
       } catch {
         // the device's session ends whatever the backend says
       }
+      this.#endedByLogout = true;
       await this.#clear();
     } finally {
       this.#loggingOut--;
@@ -308,6 +319,7 @@ export class SessionController extends ChangeNotifier {
   #onUnauthorized(): void {
     if (this.#status !== 'loggedIn' || this.#loggingOut > 0) return;
     this.#sessionExpired = true;
+    this.#endedByLogout = false;
     void this.#clear();
   }
 }

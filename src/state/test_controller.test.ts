@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api_client.ts';
 import type { JsonMap } from '../models/json.ts';
+import { TestArgs } from '../models/test_models.ts';
+import { SNAPSHOT_KEY } from '../models/test_snapshot.ts';
 import { type FakeStorage, fakeStorage, offline } from '../testing/fake_backend.ts';
+import {
+  SAVED_TEST_ARGS,
+  SAVED_TEST_QUESTIONS,
+  SAVED_TEST_TEXT,
+  SAVED_TEST_TOKEN_AT,
+} from '../testing/saved_test_fixture.ts';
 import {
   AjaxBackend,
   ajaxFail,
@@ -13,7 +21,7 @@ import {
   resultJson,
   testArgs,
 } from '../testing/test_controller_fixture.ts';
-import { RESUME_KEY, ResumeStore } from './resume_store.ts';
+import { ResumeStore } from './resume_store.ts';
 import { submitMode, TestController } from './test_controller.ts';
 
 const NOW = Date.UTC(2026, 11, 21, 6, 30, 0);
@@ -27,12 +35,19 @@ interface Setup {
 }
 
 async function setup(
-  options: { args?: Parameters<typeof testArgs>[0]; marathi?: boolean; stored?: JsonMap } = {},
+  options: {
+    args?: Parameters<typeof testArgs>[0];
+    marathi?: boolean;
+    stored?: JsonMap;
+    /** The student whose session the page opens in. */
+    owner?: string;
+  } = {},
 ): Promise<Setup> {
   const backend = new AjaxBackend();
-  const store = await fakeStorage(options.stored ? { [RESUME_KEY]: JSON.stringify(options.stored) } : {});
+  const store = await fakeStorage(options.stored ? { [SNAPSHOT_KEY]: JSON.stringify(options.stored) } : {});
   const frames = new ManualFrames();
   const resume = new ResumeStore(store.storage, frames.schedule);
+  if (options.owner !== undefined) resume.beginSession(options.owner, false);
   const controller = new TestController(
     backend.api,
     testArgs(options.args),
@@ -58,7 +73,7 @@ async function running(n = 3, options: Parameters<typeof setup>[0] = {}): Promis
 }
 
 function stored(s: Setup): JsonMap | null {
-  return s.store.storage.readJson(RESUME_KEY);
+  return s.store.storage.readJson(SNAPSHOT_KEY);
 }
 
 function snapshotOf(overrides: JsonMap = {}, n = 50): JsonMap {
@@ -386,7 +401,59 @@ describe('snapshot and clock', () => {
       elapsed: 0,
       marathi: true,
     });
-    expect((await s.store.persisted())[RESUME_KEY]).toBe(JSON.stringify(stored(s)));
+    expect((await s.store.persisted())[SNAPSHOT_KEY]).toBe(JSON.stringify(stored(s)));
+  });
+
+  it('writes the bytes that phones hold, and resumes them to the same attempt', async () => {
+    vi.setSystemTime(SAVED_TEST_TOKEN_AT);
+    const s = await setup();
+    const args = TestArgs.fromJson(SAVED_TEST_ARGS);
+    const backend = s.backend.on(
+      'kovra_get_exam_questions',
+      ajaxOk({ attempt_token: 'a1b2c3', questions: SAVED_TEST_QUESTIONS }),
+    );
+    s.resume.beginSession('KP7', false);
+    const c = new TestController(backend.api, args, false, 'nonce-1', s.resume);
+    await c.load();
+    c.start();
+    vi.advanceTimersByTime(4000);
+    c.choose(1);
+    c.toggleMark();
+    c.goTo(1);
+    vi.advanceTimersByTime(3000);
+    c.choose(0);
+    c.goTo(2);
+    c.setLanguage(true);
+    vi.advanceTimersByTime(2000);
+    c.save();
+    await flush();
+    expect((await s.store.persisted())[SNAPSHOT_KEY]).toBe(SAVED_TEST_TEXT);
+    c.pause();
+    c.dispose();
+
+    const again = new TestController(
+      backend.api,
+      new TestArgs(true, 'police-constable', '', args.test, '', ''),
+      true,
+      'n',
+      s.resume,
+    );
+    await again.load();
+    expect(again.phase).toBe('running');
+    expect([again.answers, [...again.marked], [...again.visited], again.index]).toEqual([
+      [1, 0, null],
+      [0],
+      [0, 1, 2],
+      2,
+    ]);
+    expect([again.elapsed, again.qsec, again.marathi, again.token, again.tokenAt]).toEqual([
+      9,
+      [4, 3, 2],
+      true,
+      'a1b2c3',
+      SAVED_TEST_TOKEN_AT,
+    ]);
+    again.dispose();
   });
 
   it('counts seconds on the current question and saves every tenth tick', async () => {
@@ -453,7 +520,7 @@ describe('time-up', () => {
     };
     vi.advanceTimersByTime(1000);
     expect(atTimeUp).toMatchObject({ elapsed: 60, answers: [2, null, null] });
-    expect(JSON.parse((await s.store.persisted())[RESUME_KEY]!)).toMatchObject({ elapsed: 60 });
+    expect(JSON.parse((await s.store.persisted())[SNAPSHOT_KEY]!)).toMatchObject({ elapsed: 60 });
   });
 
   it.each([
@@ -482,24 +549,29 @@ describe('time-up', () => {
 
 describe('the snapshot and the session', () => {
   it.each([
-    ['the session ended (a 401 logout)', (r: ResumeStore) => void r.endSession()],
+    ['the student logged out', (r: ResumeStore) => void r.endSession(false), undefined],
+    ['the session expired (a 401)', (r: ResumeStore) => void r.endSession(true), [1, null, null]],
     [
       'another student has logged in since',
       (r: ResumeStore) => {
-        void r.endSession();
+        void r.endSession(true);
         r.beginSession('KP-2', false);
       },
+      undefined,
     ],
-  ])('a running page torn down after %s writes nothing', async (_label, end) => {
-    const s = await running(3);
+  ])('a running page torn down after %s writes nothing more: kept %j', async (_label, end, kept) => {
+    const s = await running(3, { owner: 'KP-1' });
     s.controller.choose(1); // held back for the frame
     end(s.resume);
+    s.controller.choose(2);
     s.controller.dispose();
     s.frames.paint();
     vi.advanceTimersByTime(10_000);
     await flush();
     expect(s.resume.snapshot).toBeNull();
-    expect((await s.store.persisted())[RESUME_KEY]).toBeUndefined();
+    const persisted = (await s.store.persisted())[SNAPSHOT_KEY];
+    const answers = persisted === undefined ? undefined : JSON.parse(persisted).answers;
+    expect(answers).toEqual(kept);
   });
 
   it('a write held back for the frame does not bring back a snapshot cleared by the submit', async () => {
@@ -509,7 +581,7 @@ describe('the snapshot and the session', () => {
     await s.controller.submit();
     s.frames.paint();
     await flush();
-    expect((await s.store.persisted())[RESUME_KEY]).toBeUndefined();
+    expect((await s.store.persisted())[SNAPSHOT_KEY]).toBeUndefined();
   });
 });
 
@@ -659,7 +731,7 @@ describe('submit', () => {
     expect(s.controller.clockRunning).toBe(false);
     expect(s.resume.snapshot).toBeNull();
     await flush();
-    expect((await s.store.persisted())[RESUME_KEY]).toBeUndefined();
+    expect((await s.store.persisted())[SNAPSHOT_KEY]).toBeUndefined();
     s.controller.dispose();
     await flush();
     expect(stored(s)).toBeNull();
@@ -675,17 +747,24 @@ describe('submit', () => {
     const result = await s.controller.submit();
     expect(result.attemptId).toBe(77);
     expect(s.resume.snapshot).toBeNull(); // gone for every view already
-    expect(s.store.storage.remove).toHaveBeenCalledWith(RESUME_KEY);
+    expect(s.store.storage.remove).toHaveBeenCalledWith(SNAPSHOT_KEY);
   });
 
-  it('keeps everything and the clock going when the submit fails', async () => {
+  it.each([
+    ['the network is gone', offline(), { code: 'network' }],
+    [
+      'the session is refused (401)',
+      ajaxFail({ require_login: true, message: 'Please log in again.' }, 401),
+      { status: 401, message: 'Please log in again.' },
+    ],
+  ])('keeps everything and the clock going when the submit fails: %s', async (_l, reply, error) => {
     const s = await running(3);
     s.controller.choose(1);
     s.frames.paint();
-    s.backend.on('kovra_submit_exam', offline());
+    s.backend.on('kovra_submit_exam', reply);
     const phases: string[] = [];
     s.controller.addListener(() => phases.push(s.controller.phase));
-    await expect(s.controller.submit()).rejects.toMatchObject({ code: 'network' });
+    await expect(s.controller.submit()).rejects.toMatchObject(error);
     expect(phases).toEqual(['submitting', 'running']);
     expect(s.controller.clockRunning).toBe(true);
     expect(stored(s)).toMatchObject({ answers: [1, null, null] });

@@ -5,9 +5,10 @@
 import { type AjaxFields, type ApiClient, ApiException } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { CURRENT_AFFAIRS_SLUG, sameExam } from '../core/exam_slugs.ts';
-import { _double, _int, _map, _str, isJsonMap, type Json, type JsonMap } from '../models/json.ts';
-import { Question, type TestArgs, TestResult } from '../models/test_models.ts';
-import { allottedSeconds, type ResumeStore } from './resume_store.ts';
+import { _double, _int, _str, isJsonMap, type Json, type JsonMap } from '../models/json.ts';
+import { Question, TestArgs, TestResult } from '../models/test_models.ts';
+import { allottedSeconds, readSnapshot, type SnapshotJson, writeSnapshot } from '../models/test_snapshot.ts';
+import type { ResumeStore } from './resume_store.ts';
 
 export type TestPhase = 'loading' | 'instructions' | 'running' | 'submitting' | 'error';
 
@@ -53,38 +54,6 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
-// Snapshot readers: the snapshot is ours, so anything unexpected means "do not resume".
-class Unreadable extends Error {}
-
-function whole(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Unreadable();
-  return Math.trunc(value) || 0;
-}
-
-function wholeOr(value: unknown, fallback: number): number {
-  return value === undefined || value === null ? fallback : whole(value);
-}
-
-function wholes(value: unknown): number[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Unreadable();
-  return value.map(whole);
-}
-
-interface Restored {
-  readonly questions: Question[];
-  readonly examSlug: string;
-  readonly token: string;
-  readonly tokenAt: number;
-  readonly answers: (number | null)[];
-  readonly marked: number[];
-  readonly visited: number[];
-  readonly index: number;
-  readonly elapsed: number;
-  readonly marathi: boolean;
-  readonly qsec: number[];
-}
-
 export class TestController extends ChangeNotifier {
   readonly api: ApiClient;
   readonly resumeStore: ResumeStore;
@@ -104,13 +73,12 @@ export class TestController extends ChangeNotifier {
   #startedAt: number | null = null;
   #elapsed = 0;
   #tokenAt = 0;
-  #examSlug: string;
+  /** `args` under the exam slug of the attempt's first opening, as the snapshot holds them. */
+  #savedArgs: TestArgs;
   #timer: ReturnType<typeof setInterval> | null = null;
   #ticks = 0;
   #timeUp = false;
   #loading = false;
-  /** The questions as the snapshot holds them: built once, as they never change in an attempt. */
-  #savedQuestions: { readonly of: readonly Question[]; readonly json: JsonMap[] } | null = null;
   /** The resume store's session when the page opened: once it has ended, nothing is written. */
   readonly #session: number;
   #onTimeUp: (() => void) | null = null;
@@ -124,7 +92,7 @@ export class TestController extends ChangeNotifier {
     this.#marathi = marathi;
     this.nonce = nonce;
     this.resumeStore = resumeStore;
-    this.#examSlug = args.examSlug;
+    this.#savedArgs = args;
     this.#session = resumeStore.session;
   }
 
@@ -189,7 +157,7 @@ export class TestController extends ChangeNotifier {
   }
   /** The exam slug the attempt was first opened under; sent on submit. */
   get examSlug(): string {
-    return this.#examSlug;
+    return this.#savedArgs.examSlug;
   }
   get timeUp(): boolean {
     return this.#timeUp;
@@ -338,34 +306,24 @@ export class TestController extends ChangeNotifier {
 
   /** Resumes the saved attempt of this test; false leaves the controller as constructed. */
   #restore(): boolean {
-    const snapshot = this.resumeStore.snapshot;
-    if (snapshot === null) return false;
-    const args = snapshot.args;
-    if (!isJsonMap(args)) return false;
-    if (!sameExam(_str(args.exam_slug), this.args.examSlug)) return false;
-    if (_str(_map(args.test).test_id) !== this.args.test.testId) return false;
+    const saved = this.resumeStore.snapshot;
+    const read = saved === null ? null : readSnapshot(saved);
+    if (read === null) return false;
+    if (!sameExam(read.args.examSlug, this.args.examSlug)) return false;
+    if (read.args.test.testId !== this.args.test.testId) return false;
 
-    let read: Restored;
-    try {
-      read = this.#read(snapshot, args);
-    } catch (error) {
-      if (error instanceof Unreadable) return false;
-      throw error;
-    }
-    const n = read.questions.length;
-    if (n === 0 || read.answers.length !== n) return false;
-
+    const { examTitle, test, title, marking } = this.args;
     this.#questions = read.questions;
-    this.#examSlug = read.examSlug;
+    this.#savedArgs = new TestArgs(false, read.args.examSlug, examTitle, test, title, marking);
     this.#token = read.token;
     this.#tokenAt = read.tokenAt;
-    this.#answers = read.answers;
+    this.#answers = [...read.answers];
     this.#marked = new Set(read.marked);
     this.#visited = new Set(read.visited);
-    this.#index = clamp(read.index, 0, n - 1);
+    this.#index = read.index;
     this.#elapsed = read.elapsed;
     this.#marathi = read.marathi;
-    this.#qsec = read.qsec.length === n ? read.qsec : new Array<number>(n).fill(0);
+    this.#qsec = [...read.qsec];
     this.#run();
     // Saved at the time-up, say, whose submit failed: it goes straight to submission.
     if (this.remainingSeconds < 1) {
@@ -373,26 +331,6 @@ export class TestController extends ChangeNotifier {
       this.notifyListeners();
     }
     return true;
-  }
-
-  #read(snapshot: JsonMap, args: JsonMap): Restored {
-    const questions = snapshot.questions;
-    if (!Array.isArray(questions) || !questions.every(isJsonMap)) throw new Unreadable();
-    const answers = snapshot.answers;
-    if (!Array.isArray(answers)) throw new Unreadable();
-    return {
-      questions: questions.map((q) => Question.fromJson(q)),
-      examSlug: _str(args.exam_slug),
-      token: _str(snapshot.token),
-      tokenAt: whole(snapshot.token_at),
-      answers: answers.map((a: unknown) => (a === null ? null : whole(a))),
-      marked: wholes(snapshot.marked),
-      visited: wholes(snapshot.visited),
-      index: wholeOr(snapshot.index, 0),
-      elapsed: wholeOr(snapshot.elapsed, 0),
-      marathi: snapshot.marathi === true,
-      qsec: wholes(snapshot.qsec),
-    };
   }
 
   // ---- Snapshot and clock --------------------------------------------------------------------
@@ -417,29 +355,21 @@ export class TestController extends ChangeNotifier {
     return this.#questions.length > 0 && (this.#phase === 'running' || this.#phase === 'submitting');
   }
 
-  #snapshot(): JsonMap | null {
+  #snapshot(): SnapshotJson | null {
     if (!this.#saving) return null;
-    return {
-      args: { ...this.args.toJson(), exam_slug: this.#examSlug },
-      questions: this.#questionsJson(),
+    return writeSnapshot({
+      args: this.#savedArgs,
+      questions: this.#questions,
       token: this.#token,
-      token_at: this.#tokenAt,
-      answers: [...this.#answers],
+      tokenAt: this.#tokenAt,
+      answers: this.#answers,
       marked: [...this.#marked],
       visited: [...this.#visited],
       index: this.#index,
       elapsed: clamp(this.elapsedSeconds, 0, this.allottedSeconds),
       marathi: this.#marathi,
-      qsec: [...this.#qsec],
-    };
-  }
-
-  #questionsJson(): JsonMap[] {
-    const held = this.#savedQuestions;
-    if (held && held.of === this.#questions) return held.json;
-    const json = this.#questions.map((q) => q.toJson());
-    this.#savedQuestions = { of: this.#questions, json };
-    return json;
+      qsec: this.#qsec,
+    });
   }
 
   /** Begins the attempt after the instructions. */
@@ -581,7 +511,7 @@ export class TestController extends ChangeNotifier {
     const data = await this.api.ajax({
       action: 'kovra_submit_exam',
       nonce: this.nonce,
-      exam_slug: this.#examSlug,
+      exam_slug: this.examSlug,
       test_id: this.args.test.testId,
       mode: submitMode(this.args.test.testId),
       time_taken: clamp(this.elapsedSeconds, 0, allotted),

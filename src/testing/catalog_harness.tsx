@@ -3,6 +3,9 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../models/json.ts';
+import { TestItem } from '../models/models.ts';
+import { TestArgs } from '../models/test_models.ts';
+import { SNAPSHOT_KEY, writeSnapshot } from '../models/test_snapshot.ts';
 import { Navigator } from '../router/navigator.ts';
 import { NavigatorView, type RouteTable, useLocationInfo } from '../router/navigator_view.tsx';
 import type { Services } from '../ui/services.tsx';
@@ -54,25 +57,20 @@ export function backend(routes: Record<string, Route> = {}): Backend {
   return state;
 }
 
-/** The snapshot of an unfinished test, as the test screen saves it. */
+/** The snapshot of an unfinished test, as the test screen saves it; `overrides` replace its members. */
 export function snapshot(overrides: JsonMap = {}): JsonMap {
-  return {
-    args: {
-      exam_slug: 'police-bharti',
-      exam_title: 'Police Bharti',
-      test: {
-        test_id: 'demo-1',
-        test_no: 1,
-        duration_mins: 90,
-        questions: 5,
-        title_en: 'Free practice test',
-      },
-      title: 'Free practice test',
-      marking: '+1',
-    },
+  const test = TestItem.fromJson({
+    test_id: 'demo-1',
+    test_no: 1,
+    duration_mins: 90,
+    questions: 5,
+    title_en: 'Free practice test',
+  });
+  const saved = writeSnapshot({
+    args: new TestArgs(false, 'police-bharti', 'Police Bharti', test, 'Free practice test', '+1'),
     questions: [],
     token: 'tok',
-    token_at: Date.now() - 60_000,
+    tokenAt: Date.now() - 60_000,
     answers: [1, null, 0, null, 3],
     marked: [],
     visited: [0],
@@ -80,8 +78,8 @@ export function snapshot(overrides: JsonMap = {}): JsonMap {
     elapsed: 1000,
     marathi: false,
     qsec: [],
-    ...overrides,
-  };
+  });
+  return { ...saved, ...overrides };
 }
 
 export async function signedIn(
@@ -106,7 +104,7 @@ export async function signedIn(
     ...options.preferences,
   };
   if (options.attempts) preferences.cache_attempts = JSON.stringify({ attempts: options.attempts });
-  if (options.resume) preferences.resume_test = JSON.stringify(options.resume);
+  if (options.resume) preferences[SNAPSHOT_KEY] = JSON.stringify(options.resume);
   const services = await makeServices({
     fetch: (options.backend ?? backend()).fetch,
     preferences,

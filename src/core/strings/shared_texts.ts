@@ -1,6 +1,6 @@
 // The builders every feature shares: choosing between backend text pairs, short dates,
 // durations and the names of tests that have no title at hand.
-import { type DateTimeValue, parseDateTime } from '../date_time.ts';
+import { type DateTimeValue, parseDateTime } from '../../models/date_time.ts';
 import { fn, type TextPart, type TextsOf } from './text_pair.ts';
 
 const MONTHS_MR = ['जाने', 'फेब्रु', 'मार्च', 'एप्रि', 'मे', 'जून', 'जुलै', 'ऑग', 'सप्टें', 'ऑक्टो', 'नोव्हें', 'डिसें'];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type DateTimeValue, parseDateTime } from '../date_time.ts';
+import { type DateTimeValue, parseDateTime } from '../../models/date_time.ts';
 import { S } from './strings.ts';
 
 const mr = S.of(true);

@@ -213,7 +213,15 @@ function DetailContent({
 
   const errorColor = useTheme().scheme.error;
   const open = (test: TestItem) =>
-    openTest({ detail, test, title: testTitle, resume, navigator, stillShown, errorColor });
+    openTest({
+      detail,
+      test,
+      title: testTitle,
+      resume,
+      open: (args) => navigator.push('/test', args),
+      stillShown,
+      errorColor,
+    });
 
   const tapTest = (test: TestItem) => {
     if (doneOf(test).length === 0) {

@@ -157,6 +157,13 @@ describe('HomeScreen exam list', () => {
     expect(document.querySelector('.kp-home-count')?.textContent).toBe('3');
   });
 
+  it('opens an exam from its card, with the slug encoded', async () => {
+    const { navigator } = await show({ backend: catalogBackend({ categories: [], exams: [exam('a/b?c')] }) });
+    fireEvent.click(await screen.findByText('Take tests'));
+    expect(navigator.pages.map((p) => p.location)).toEqual(['/exam/a%2Fb%3Fc']);
+    expect(navigator.top.params.slug).toBe('a/b?c');
+  });
+
   it('shows a spinner while the first load runs, then the error with a retry that loads again', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => {

@@ -20,17 +20,17 @@ import {
   type IconComponent,
 } from '../../core/theme.ts';
 import type { ExamCard, ExamCategory } from '../../models/models.ts';
-import { examsLocation } from '../../router/location.ts';
+import { examLocation, examsLocation } from '../../router/location.ts';
 import { useNavigator, usePageShown } from '../../router/navigator_view.tsx';
 import { useCatalog, useServices, useSession } from '../services.tsx';
 import { AppLogo } from '../widgets/app_logo.tsx';
 import { EmptyView, ErrorView, firstCharacter, LoadingView } from '../widgets/common.tsx';
 import { ExamCardTile } from '../widgets/exam_card.tsx';
 import { GradientHeader, IconBadge, SectionTitle, twoTone } from '../widgets/fancy.tsx';
-import { HomeProgress } from '../widgets/progress_cards.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { ScaleDown } from '../widgets/scale_down.tsx';
 import { useTheme } from '../widgets/theme_scope.tsx';
+import { HomeProgress } from './home_progress.tsx';
 import './home_screen.css';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { categoryIcon } from '../widgets/category_icon.tsx';
@@ -181,7 +181,11 @@ export function HomeScreen() {
     list = (
       <div className="kp-home-exams">
         {exams.map((exam) => (
-          <ExamCardTile key={exam.slug} exam={exam} />
+          <ExamCardTile
+            key={exam.slug}
+            exam={exam}
+            onOpen={() => void navigator.push(examLocation(exam.slug))}
+          />
         ))}
       </div>
     );

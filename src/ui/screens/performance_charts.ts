@@ -1,8 +1,9 @@
 // The pure geometry and figures of the performance screen's charts: the score ring, the bar
 // with a target mark, the column charts of the weekly and score-spread cards, and the shares
 // of the answering-habits card.
-import { addDays, type DateTimeValue, dateKey, dayOf, nowLocal } from '../../core/date_time.ts';
+
 import { roundHalfAway } from '../../core/rounding.ts';
+import { addDays, type DateTimeValue, dateKey, dayOf, nowLocal } from '../../models/date_time.ts';
 import type { Attempt } from '../../models/models.ts';
 import type { Stats } from './performance_stats.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseDateTime } from '../../core/date_time.ts';
 import { S } from '../../core/strings/strings.ts';
+import { parseDateTime } from '../../models/date_time.ts';
 import type { JsonMap } from '../../models/json.ts';
 import { Attempt } from '../../models/models.ts';
 import { inTimeZone } from '../../testing/time_zone.ts';

@@ -1,9 +1,10 @@
 // The figures of the performance screen: from the student's attempts, the chosen period and
 // exam, and today, everything its cards show. Pure and recomputed on every render.
-import { addDays, type DateTimeValue, dateKey, dayOf, instant, nowLocal } from '../../core/date_time.ts';
+
 import { examKey } from '../../core/exam_slugs.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
 import type { S } from '../../core/strings/strings.ts';
+import { addDays, type DateTimeValue, dateKey, dayOf, instant, nowLocal } from '../../models/date_time.ts';
 import type { Attempt } from '../../models/models.ts';
 import type { SubjectScore } from '../../state/progress_controller.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateKey, parseDateTime } from '../../core/date_time.ts';
+import { dateKey, parseDateTime } from '../../models/date_time.ts';
 import { Attempt } from '../../models/models.ts';
 import { inTimeZone } from '../../testing/time_zone.ts';
 import {

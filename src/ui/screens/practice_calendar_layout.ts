@@ -2,8 +2,9 @@
 // colours and the number colour over them, the attempts by day, and the streaks. Days are
 // calendar dates (year, month, day); stepping between them is by calendar days, never by
 // spans of 24 hours, which drop a day across a change of clocks.
-import { addDays, type DateTimeValue, dateKey, dayOf, daysInMonth, weekday } from '../../core/date_time.ts';
+
 import type { Argb } from '../../core/theme.ts';
+import { addDays, type DateTimeValue, dateKey, dayOf, daysInMonth, weekday } from '../../models/date_time.ts';
 import type { Attempt } from '../../models/models.ts';
 
 /** A month as year and month (1..12). */

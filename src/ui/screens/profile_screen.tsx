@@ -20,7 +20,7 @@ import ShieldIcon from 'icon:shield';
 import StarIcon from 'icon:star';
 import TranslateIcon from 'icon:translate';
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
-import { APP_ID, STORE_WEB_URL } from '../../core/build_config.ts';
+import { APP_ID, APP_VERSION_CODE, APP_VERSION_NAME, STORE_WEB_URL } from '../../core/build_config.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
 import { belowStatusBar, brandGradient, type IconComponent, roleColor } from '../../core/theme.ts';
@@ -92,7 +92,7 @@ export function ProfileScreen() {
   const [version, setVersion] = useState('');
   useEffect(() => {
     let live = true;
-    appVersion().then(
+    appVersion({ version: APP_VERSION_NAME, build: String(APP_VERSION_CODE) }).then(
       (v) => {
         if (live) setVersion(`${v.version} (${v.build})`);
       },

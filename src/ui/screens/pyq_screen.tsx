@@ -210,7 +210,7 @@ function TestsList({ detail, ...list }: { detail: ExamDetail } & TabListProps) {
         test,
         title: testTitle,
         resume,
-        navigator,
+        open: (args) => navigator.push('/test', args),
         stillShown: list.stillShown,
         errorColor: theme.scheme.error,
       }),

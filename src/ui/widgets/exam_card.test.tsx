@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ExamCard } from '../../models/models.ts';
 import { renderApp, signedIn } from '../../testing/catalog_harness.tsx';
 import { ExamCardTile } from './exam_card.tsx';
@@ -21,7 +21,9 @@ function card(overrides: Record<string, unknown> = {}): ExamCard {
 
 async function show(exam: ExamCard, lang: 'en' | 'mr' = 'en') {
   const services = await signedIn({ lang });
-  return renderApp(services, <ExamCardTile exam={exam} />);
+  const onOpen = vi.fn();
+  renderApp(services, <ExamCardTile exam={exam} onOpen={onOpen} />);
+  return { onOpen };
 }
 
 describe('ExamCardTile', () => {
@@ -38,10 +40,9 @@ describe('ExamCardTile', () => {
     if (title === '') expect(document.querySelector('.kp-exam-logo')?.textContent).toBe('?');
   });
 
-  it('opens the exam once from its button, with the slug encoded', async () => {
-    const { navigator } = await show(card({ slug: 'a/b?c' }));
+  it('opens the exam once from its button', async () => {
+    const { onOpen } = await show(card());
     fireEvent.click(screen.getByText('Take tests'));
-    expect(navigator.pages.map((p) => p.location)).toEqual(['/exam/a%2Fb%3Fc']);
-    expect(navigator.top.params.slug).toBe('a/b?c');
+    expect(onOpen).toHaveBeenCalledTimes(1);
   });
 });

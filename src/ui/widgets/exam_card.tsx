@@ -1,5 +1,5 @@
 // One exam of the home screen's list: logo, title, its figures and a small start button.
-// The whole card is one control: a tap anywhere, the button included, opens the exam.
+// The whole card is one control: a tap anywhere, the button included, opens the exam (`onOpen`).
 import PlayIcon from 'icon:play_arrow';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import {
@@ -10,24 +10,17 @@ import {
   type LinearGradient,
 } from '../../core/theme.ts';
 import type { ExamCard } from '../../models/models.ts';
-import { examLocation } from '../../router/location.ts';
-import { useNavigator } from '../../router/navigator_view.tsx';
 import { ExamLogo } from './common.tsx';
 import './exam_card.css';
 
-export function ExamCardTile({ exam }: { exam: ExamCard }) {
+export function ExamCardTile({ exam, onOpen }: { exam: ExamCard; onOpen: () => void }) {
   const s = useS();
-  const navigator = useNavigator();
   // No fallback between the languages: the card shows the language's own name.
   const title = s.mr ? exam.shortName : exam.nameEn;
   const figures = `${s.testsCount(exam.testsTotal)} • ${s.questions(exam.totalQuestions)} • ${s.minutes(exam.durationMins)}`;
   const style = CategoryStyle.of(exam.category);
   return (
-    <button
-      type="button"
-      className="kp-card kp-pressable kp-exam-card"
-      onClick={() => void navigator.push(examLocation(exam.slug))}
-    >
+    <button type="button" className="kp-card kp-pressable kp-exam-card" onClick={onOpen}>
       <span className="kp-exam-card-logo" style={{ borderColor: cssColor(style.color, 0.35) }}>
         <ExamLogo url={exam.logo} name={title} size={42} />
       </span>

@@ -1,6 +1,6 @@
 // The progress section of the home screen: the unfinished test, the first steps for a student
-// without attempts, or the streak, week, last test and weakest subjects. Every card reads the
-// session, the progress controller and the resume store, and follows their notifications.
+// without attempts, or the streak, week, last test and weakest subjects. The cards show what
+// they are given and hand every tap to their host, which knows the routes and the stores.
 import BookIcon from 'icon:book';
 import ChevronRightIcon from 'icon:chevron_right';
 import CloseIcon from 'icon:close';
@@ -18,7 +18,6 @@ import TargetIcon from 'icon:track_changes';
 import TrendingDownIcon from 'icon:trending_down';
 import TrendingUpIcon from 'icon:trending_up';
 import { formatDayMonthTime } from '../../core/date_format.ts';
-import { nowLocal, weekday } from '../../core/date_time.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
 import {
@@ -32,15 +31,10 @@ import {
   roleColor,
   sp,
 } from '../../core/theme.ts';
+import { type DateTimeValue, nowLocal, weekday } from '../../models/date_time.ts';
 import type { Attempt } from '../../models/models.ts';
-import { TestArgs } from '../../models/test_models.ts';
-import { attemptExamLocation, examsLocation, reviewLocation } from '../../router/location.ts';
-import type { Navigator } from '../../router/navigator.ts';
-import { useNavigator } from '../../router/navigator_view.tsx';
-import type { ProgressController, SubjectScore } from '../../state/progress_controller.ts';
-import type { ResumeInfo } from '../../state/resume_store.ts';
+import type { ResumeInfo } from '../../models/test_snapshot.ts';
 import { useMounted } from '../mounted.ts';
-import { useProgress, useResume, useServices, useSession } from '../services.tsx';
 import { FitText } from './common.tsx';
 import { showConfirm } from './confirm_dialog.tsx';
 import { IconBadge, twoTone } from './fancy.tsx';
@@ -66,27 +60,74 @@ export function trendText(trend: number | null): string | null {
   return trend > 0 ? `+${percentText(trend)}` : percentText(trend);
 }
 
-export function HomeProgress() {
-  const session = useSession();
-  const progress = useProgress();
-  const resume = useResume();
-  if (session.status !== 'loggedIn') return <div className="kp-home-progress" />;
+/** A subject of the weak-subjects card. */
+export interface WeakSubject {
+  readonly nameMr: string;
+  readonly nameEn: string;
+  /** The exam its practice opens. */
+  readonly slug: string;
+  readonly accuracy: number;
+}
 
-  const info = resume.info;
+/** What the cards show of the student's attempts: the progress controller's figures. */
+export interface ProgressFigures {
+  /** The attempts were loaded at least once. */
+  readonly loaded: boolean;
+  readonly loadFailed: boolean;
+  readonly attempts: readonly Attempt[];
+  readonly streak: number;
+  readonly averagePercent: number;
+  /** The last seven days, today last. */
+  readonly week: readonly { readonly day: DateTimeValue; readonly tested: boolean }[];
+  readonly testedToday: boolean;
+  readonly last: Attempt | null;
+  readonly trend: number | null;
+  /** Weakest first. */
+  readonly weakSubjects: readonly WeakSubject[];
+}
+
+/** Where the cards' taps lead; the host knows the routes. */
+export interface ProgressActions {
+  readonly continueTest: (saved: ResumeInfo) => void;
+  /** The card has asked the student already. */
+  readonly discardTest: () => Promise<void>;
+  readonly openExams: () => void;
+  readonly openCurrentAffairs: () => void;
+  /** The exam of an attempt or a subject. */
+  readonly openExam: (slug: string) => void;
+  readonly openReview: (attemptId: number) => void;
+}
+
+/** The column of cards; nothing at all (an empty box) unless a student is logged in. */
+export function ProgressCards({
+  loggedIn,
+  saved,
+  progress,
+  actions,
+}: {
+  loggedIn: boolean;
+  /** The unfinished test, when one is saved. */
+  saved: ResumeInfo | null;
+  progress: ProgressFigures;
+  actions: ProgressActions;
+}) {
+  if (!loggedIn) return <div className="kp-home-progress" />;
+
   const cards = [];
-  if (info) cards.push(<ResumeCard key="resume" info={info} />);
+  if (saved) cards.push(<ResumeCard key="resume" info={saved} actions={actions} />);
   if (!progress.loaded) {
     // The attempts could not be loaded: the figures are unknown, and no zero stands for them.
     if (progress.loadFailed) cards.push(<ProgressCard key="progress" progress={progress} known={false} />);
   } else {
     if (progress.attempts.length === 0) {
-      cards.push(<StartCard key="start" />);
+      cards.push(<StartCard key="start" actions={actions} />);
     } else {
       cards.push(<ProgressCard key="progress" progress={progress} known />);
       const last = progress.last;
-      if (last) cards.push(<LastTestCard key="last" attempt={last} trend={progress.trend} />);
+      if (last)
+        cards.push(<LastTestCard key="last" attempt={last} trend={progress.trend} actions={actions} />);
       const weak = progress.weakSubjects;
-      if (weak.length > 0) cards.push(<WeakCard key="weak" subjects={weak} />);
+      if (weak.length > 0) cards.push(<WeakCard key="weak" subjects={weak} actions={actions} />);
     }
   }
   return <div className="kp-home-progress">{cards}</div>;
@@ -95,20 +136,10 @@ export function HomeProgress() {
 // ---------------------------------------------------------------------------------------------
 // Unfinished test
 
-function ResumeCard({ info }: { info: ResumeInfo }) {
+function ResumeCard({ info, actions }: { info: ResumeInfo; actions: ProgressActions }) {
   const s = useS();
-  const navigator = useNavigator();
-  const services = useServices();
   const theme = useTheme();
   const mounted = useMounted();
-  const { args } = info;
-
-  const continueTest = () => {
-    void navigator.push(
-      '/test',
-      new TestArgs(true, args.examSlug, args.examTitle, args.test, args.title, args.marking),
-    );
-  };
 
   const discard = async () => {
     const t = readS();
@@ -121,7 +152,7 @@ function ResumeCard({ info }: { info: ResumeInfo }) {
       icon: DeleteIcon,
     });
     if (answer !== true || !mounted()) return;
-    await services.resume.clear();
+    await actions.discardTest();
   };
 
   return (
@@ -129,12 +160,16 @@ function ResumeCard({ info }: { info: ResumeInfo }) {
       <IconBadge icon={PauseIcon} gradient={accentGradient} size={34} />
       <div className="kp-resume-text">
         <span className="kp-resume-label">{s.halfDoneCard}</span>
-        <span className="kp-resume-title">{args.title}</span>
+        <span className="kp-resume-title">{info.args.title}</span>
         <span className="kp-resume-sub">
           {s.answeredLeft(info.answered, info.total, s.duration2(info.remainingSeconds))}
         </span>
       </div>
-      <button type="button" className="kp-resume-continue kp-touch" onClick={continueTest}>
+      <button
+        type="button"
+        className="kp-resume-continue kp-touch"
+        onClick={() => actions.continueTest(info)}
+      >
         {s.continueTest}
       </button>
       <button
@@ -153,9 +188,8 @@ function ResumeCard({ info }: { info: ResumeInfo }) {
 // ---------------------------------------------------------------------------------------------
 // First steps
 
-function StartCard() {
+function StartCard({ actions }: { actions: ProgressActions }) {
   const s = useS();
-  const navigator = useNavigator();
   const steps: [IconComponent, string][] = [
     [SchoolIcon, s.startStep1],
     [EditNoteIcon, s.takeATest],
@@ -185,7 +219,7 @@ function StartCard() {
         <button
           type="button"
           className="kp-start-btn kp-start-btn-filled kp-touch"
-          onClick={() => void navigator.push(examsLocation())}
+          onClick={actions.openExams}
         >
           <PlayIcon size={18} />
           <FitText text={s.caStart} className="kp-start-btn-label" />
@@ -193,7 +227,7 @@ function StartCard() {
         <button
           type="button"
           className="kp-start-btn kp-start-btn-outlined kp-touch"
-          onClick={() => void navigator.push('/ca')}
+          onClick={actions.openCurrentAffairs}
         >
           <NewspaperIcon size={18} />
           <FitText text={s.startCaLink} className="kp-start-btn-label" />
@@ -210,7 +244,7 @@ function StartCard() {
 const UNKNOWN = '–';
 
 /** `known` false: the attempts could not be loaded; the card shows no figure, and hides the week and note. */
-function ProgressCard({ progress, known }: { progress: ProgressController; known: boolean }) {
+function ProgressCard({ progress, known }: { progress: ProgressFigures; known: boolean }) {
   const s = useS();
   const today = nowLocal();
   const figures: [string, string, string][] = [
@@ -303,9 +337,16 @@ export function ScoreRing({ percent, size }: { percent: number; size: number }) 
   );
 }
 
-function LastTestCard({ attempt, trend }: { attempt: Attempt; trend: number | null }) {
+function LastTestCard({
+  attempt,
+  trend,
+  actions,
+}: {
+  attempt: Attempt;
+  trend: number | null;
+  actions: ProgressActions;
+}) {
   const s = useS();
-  const navigator = useNavigator();
   const examName = s.pick(attempt.examNameMr, attempt.examNameEn);
   const change = trendText(trend);
   const up = trend !== null && trend > 0;
@@ -333,7 +374,7 @@ function LastTestCard({ attempt, trend }: { attempt: Attempt; trend: number | nu
         <button
           type="button"
           className="kp-btn kp-btn-text kp-last-action"
-          onClick={() => openExamOf(navigator, attempt.examSlug)}
+          onClick={() => actions.openExam(attempt.examSlug)}
         >
           <OpenInNewIcon size={17} />
           <FitText text={s.openExam} alignment="centerLeft" />
@@ -341,7 +382,7 @@ function LastTestCard({ attempt, trend }: { attempt: Attempt; trend: number | nu
         <button
           type="button"
           className="kp-btn kp-btn-text kp-last-action"
-          onClick={() => void navigator.push(reviewLocation(attempt.id))}
+          onClick={() => actions.openReview(attempt.id)}
         >
           <BookIcon size={17} />
           <FitText text={s.viewResult} alignment="centerLeft" />
@@ -351,18 +392,11 @@ function LastTestCard({ attempt, trend }: { attempt: Attempt; trend: number | nu
   );
 }
 
-/** The exam of an attempt or subject; the current-affairs tests open their own screen. */
-function openExamOf(navigator: Navigator, slug: string): void {
-  const location = attemptExamLocation(slug);
-  if (location !== null) void navigator.push(location);
-}
-
 // ---------------------------------------------------------------------------------------------
 // Weakest subjects
 
-function WeakCard({ subjects }: { subjects: readonly SubjectScore[] }) {
+function WeakCard({ subjects, actions }: { subjects: readonly WeakSubject[]; actions: ProgressActions }) {
   const s = useS();
-  const navigator = useNavigator();
   return (
     <section className="kp-card kp-weak-card">
       <div className="kp-weak-head">
@@ -381,7 +415,7 @@ function WeakCard({ subjects }: { subjects: readonly SubjectScore[] }) {
             key={`${subject.nameEn}|${subject.nameMr}`}
             type="button"
             className="kp-weak-row"
-            onClick={() => openExamOf(navigator, subject.slug)}
+            onClick={() => actions.openExam(subject.slug)}
           >
             <span className="kp-weak-main">
               <span className="kp-weak-line">

@@ -7,25 +7,24 @@ import type { S } from '../../core/strings/strings.ts';
 import type { Argb } from '../../core/theme.ts';
 import type { ExamDetail, TestItem } from '../../models/models.ts';
 import { TestArgs } from '../../models/test_models.ts';
-import type { Navigator } from '../../router/navigator.ts';
-import type { ResumeStore } from '../../state/resume_store.ts';
 import { showConfirm } from './confirm_dialog.tsx';
-import { confirmOverUnfinished } from './unfinished_test_guard.ts';
+import { confirmOverUnfinished, type SavedTest } from './unfinished_test_guard.ts';
 
 const ORANGE: Argb = 0xfff26b1d;
 
 /**
  * Opens `test` of the exam: first asks whether to continue a saved unfinished run of the same
- * test, or whether to give up the saved run of another test, then pushes the test screen and
- * resolves when it is popped. `stillShown` tells whether the calling screen is still there after
- * each wait; when it is not, or a question is dismissed, nothing opens.
+ * test, or whether to give up the saved run of another test, then hands the test's arguments to
+ * `open` (which shows the test screen) and resolves when that does. `stillShown` tells whether
+ * the calling screen is still there after each wait; when it is not, or a question is dismissed,
+ * nothing opens.
  */
 export async function openTest({
   detail,
   test,
   title,
   resume,
-  navigator,
+  open,
   stillShown,
   errorColor,
 }: {
@@ -33,8 +32,8 @@ export async function openTest({
   test: TestItem;
   /** The test's title as the calling list shows it. */
   title: (test: TestItem, s: S) => string;
-  resume: ResumeStore;
-  navigator: Navigator;
+  resume: SavedTest;
+  open: (args: TestArgs) => Promise<void>;
   stillShown: () => boolean;
   /** The theme's error colour, for the question about another test's run. */
   errorColor: Argb;
@@ -65,8 +64,7 @@ export async function openTest({
     if (!go || !stillShown()) return;
   }
   const s = readS();
-  await navigator.push(
-    '/test',
+  await open(
     new TestArgs(
       resuming,
       card.slug,

@@ -4,8 +4,16 @@ import DeleteIcon from 'icon:delete';
 import { sameExam } from '../../core/exam_slugs.ts';
 import { readS } from '../../core/strings/lang_scope.tsx';
 import type { Argb } from '../../core/theme.ts';
-import type { ResumeStore } from '../../state/resume_store.ts';
+import type { ResumeInfo } from '../../models/test_snapshot.ts';
 import { showConfirm } from './confirm_dialog.tsx';
+
+/** The saved unfinished test, as the questions before a test opens need it (the resume store). */
+export interface SavedTest {
+  /** Its summary; null when none is saved. */
+  readonly info: ResumeInfo | null;
+  /** Gives it up. */
+  clear(): Promise<void>;
+}
 
 /**
  * Resolves true when `testId` of `examSlug` may open: nothing unfinished is saved, the saved run
@@ -13,7 +21,7 @@ import { showConfirm } from './confirm_dialog.tsx';
  * or a dismissed dialog, resolves false and keeps the snapshot. `errorColor` is the theme's.
  */
 export async function confirmOverUnfinished(
-  resume: ResumeStore,
+  resume: SavedTest,
   examSlug: string,
   testId: string,
   errorColor: Argb,

@@ -33,8 +33,8 @@ import type { TestController } from '../../../state/test_controller.ts';
 import { useWatchSelect } from '../../watch_select.ts';
 import { FitText, Spinner, useSnackLift } from '../../widgets/common.tsx';
 import { preloadConfirm } from '../../widgets/confirm_dialog.tsx';
-import { QuestionPalette } from '../../widgets/question_palette.tsx';
 import { RichContent } from '../../widgets/rich_content.tsx';
+import { QuestionPalette } from './question_palette.tsx';
 import { clockIsRed, clockText, flingTarget, type PointerSample, releaseVelocity } from './test_rules.ts';
 
 const ORANGE = 0xfff26b1d;

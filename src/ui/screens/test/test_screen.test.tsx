@@ -3,9 +3,9 @@ import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../models/json.ts';
 import type { ResultArgs, TestArgs } from '../../../models/test_models.ts';
+import { SNAPSHOT_KEY } from '../../../models/test_snapshot.ts';
 import { Navigator } from '../../../router/navigator.ts';
 import { NavigatorView, type RouteTable } from '../../../router/navigator_view.tsx';
-import { RESUME_KEY } from '../../../state/resume_store.ts';
 import { TestController } from '../../../state/test_controller.ts';
 import { offline, ok } from '../../../testing/fake_backend.ts';
 import { makeServices, ServicesScope } from '../../../testing/services_fixture.tsx';
@@ -99,7 +99,7 @@ async function answerDialog(name: string): Promise<void> {
 }
 
 function storedSnapshot(h: Harness): JsonMap | null {
-  return h.services.resume.storage.readJson(RESUME_KEY);
+  return h.services.resume.storage.readJson(SNAPSHOT_KEY);
 }
 
 // jsdom runs no CSS animations: a closing sheet would wait for its exit animation for ever.
@@ -201,7 +201,7 @@ describe('TestScreen', () => {
       token_at: Date.now(),
       answers: [],
     };
-    const h = await open({ preferences: { [RESUME_KEY]: JSON.stringify(other) } });
+    const h = await open({ preferences: { [SNAPSHOT_KEY]: JSON.stringify(other) } });
     await screen.findByText('Instructions');
     await act(async () => {
       void h.navigator.backPress();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDateTime } from '../../../../core/date_time.ts';
+import { parseDateTime } from '../../../../models/date_time.ts';
 import { Attempt } from '../../../../models/models.ts';
 import { makeResult } from '../../../../testing/result_fixture.ts';
 import { trendChange, trendLabelBox, trendPointLabel, trendPoints } from './trend.ts';

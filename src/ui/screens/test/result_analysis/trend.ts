@@ -1,7 +1,8 @@
 // The score trend of one exam: its points, the change against the previous attempt, and the
 // chart's geometry (points, smooth line, area, touch, label placement).
-import { type DateTimeValue, nowLocal } from '../../../../core/date_time.ts';
+
 import { roundHalfAway } from '../../../../core/rounding.ts';
+import { type DateTimeValue, nowLocal } from '../../../../models/date_time.ts';
 import type { Attempt } from '../../../../models/models.ts';
 import type { TestResult } from '../../../../models/test_models.ts';
 import type { PlotInsets } from '../../../widgets/trend_geometry.ts';

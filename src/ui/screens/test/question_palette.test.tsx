@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LangScope } from '../../core/strings/lang_scope.tsx';
-import { Question } from '../../models/test_models.ts';
-import { handleBackPress } from '../../router/back_handlers.ts';
-import { ResumeStore } from '../../state/resume_store.ts';
-import { TestController } from '../../state/test_controller.ts';
-import { fakeStorage } from '../../testing/fake_backend.ts';
-import { AjaxBackend, ajaxOk, questionJson, testArgs } from '../../testing/test_controller_fixture.ts';
+import { LangScope } from '../../../core/strings/lang_scope.tsx';
+import { Question } from '../../../models/test_models.ts';
+import { handleBackPress } from '../../../router/back_handlers.ts';
+import { ResumeStore } from '../../../state/resume_store.ts';
+import { TestController } from '../../../state/test_controller.ts';
+import { fakeStorage } from '../../../testing/fake_backend.ts';
+import { AjaxBackend, ajaxOk, questionJson, testArgs } from '../../../testing/test_controller_fixture.ts';
 import { paletteGroups, QuestionPalette, stateOf } from './question_palette.tsx';
 
 function question(mr: string, en: string): Question {

@@ -2,14 +2,14 @@
 // state, grouped by section, with a count of each state. A tap goes to the question and closes
 // the sheet. It follows the controller on every notification, clock ticks included.
 import { type CSSProperties, memo, useCallback, useMemo } from 'react';
-import { useS } from '../../core/strings/lang_scope.tsx';
-import { cssColor, roleColor } from '../../core/theme.ts';
-import type { Question } from '../../models/test_models.ts';
-import { selectionClick } from '../../platform/haptics.ts';
-import type { TestController } from '../../state/test_controller.ts';
-import { useWatchSelect } from '../watch_select.ts';
-import { BottomSheet } from './bottom_sheet.tsx';
-import { FitText } from './common.tsx';
+import { useS } from '../../../core/strings/lang_scope.tsx';
+import { cssColor, roleColor } from '../../../core/theme.ts';
+import type { Question } from '../../../models/test_models.ts';
+import { selectionClick } from '../../../platform/haptics.ts';
+import type { TestController } from '../../../state/test_controller.ts';
+import { useWatchSelect } from '../../watch_select.ts';
+import { BottomSheet } from '../../widgets/bottom_sheet.tsx';
+import { FitText } from '../../widgets/common.tsx';
 import './question_palette.css';
 
 export type QState = 'answered' | 'marked' | 'skipped' | 'fresh';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { roundHalfAway } from '../core/rounding.ts';
 import { addDays, dateKey, dayOf, instant, parseDateTime, weekday } from './date_time.ts';
-import { roundHalfAway } from './rounding.ts';
 
 describe('parseDateTime', () => {
   it.each([
