@@ -4,30 +4,20 @@ import './ui/theme.css';
 import { StrictMode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LangScope } from './core/strings/lang_scope.tsx';
+import { useWatch } from './core/watch.ts';
 import { NavigatorView } from './router/navigator_view.tsx';
 import { buildRouter, preloadAhead } from './router/routes.tsx';
-import type { SessionController } from './state/session_controller.ts';
-import type { SettingsController } from './state/settings_controller.ts';
 import { rootFontSize } from './text_scale.ts';
 import { type Services, ServicesProvider } from './ui/services.tsx';
 import { setStatusBarTheme } from './ui/status_bar_icons.ts';
-import { useWatch } from './ui/watch.ts';
 import { ThemeFade } from './ui/widgets/theme_fade.tsx';
 import { brightnessOf, ThemeScope, usePlatformBrightness } from './ui/widgets/theme_scope.tsx';
 
 export const APP_TITLE = 'Kovra Pelsan';
 
-export function KovraApp({
-  settings,
-  session,
-  onFirstFrame,
-}: {
-  settings: SettingsController;
-  session: SessionController;
-  onFirstFrame?: () => void;
-}) {
-  useWatch(settings);
-  const [router] = useState(() => buildRouter(settings, session));
+export function KovraApp({ services, onFirstFrame }: { services: Services; onFirstFrame?: () => void }) {
+  const settings = useWatch(services.settings);
+  const [router] = useState(() => buildRouter(services));
   useEffect(() => router.attach(), [router]);
 
   const firstFrame = useRef(onFirstFrame);
@@ -92,7 +82,7 @@ export function mountApp(element: HTMLElement, services: Services, onFirstFrame:
   createRoot(element).render(
     <StrictMode>
       <ServicesProvider services={services}>
-        <KovraApp settings={services.settings} session={services.session} onFirstFrame={firstFrame} />
+        <KovraApp services={services} onFirstFrame={firstFrame} />
       </ServicesProvider>
     </StrictMode>,
   );

@@ -4,6 +4,7 @@
 import { _str, isJsonMap, type JsonMap } from '../models/json.ts';
 import { hasNativeHttp, nativeHttpRequest } from '../platform/native_http.ts';
 import { normaliseSiteUrl, SITE_URL, USER_AGENT } from './build_config.ts';
+import { CLIENT_TEXTS } from './strings/client_texts.ts';
 
 const REST_PATH = '/wp-json/kovra-app/v1';
 const AJAX_PATH = '/wp-admin/admin-ajax.php';
@@ -13,21 +14,9 @@ export const RECEIVE_TIMEOUT_MS = 40_000;
 
 const AJAX_FLAGS = ['require_login', 'require_email_verification', 'rate_limited', 'invalid_attempt_token'];
 
-// The client's own texts. English only for "en"; Marathi for every other value.
-const TEXTS = {
-  noConnection: {
-    en: 'No internet connection. Please check your network and try again.',
-    mr: 'इंटरनेट कनेक्शन नाही. कृपया नेटवर्क तपासून पुन्हा प्रयत्न करा.',
-  },
-  generic: {
-    en: 'Something went wrong. Please try again.',
-    mr: 'काहीतरी चूक झाली. कृपया पुन्हा प्रयत्न करा.',
-  },
-} as const;
-
 /** The client's generic failure text in the given language. */
 export function genericMessage(lang: string): string {
-  return lang === 'en' ? TEXTS.generic.en : TEXTS.generic.mr;
+  return lang === 'en' ? CLIENT_TEXTS.generic.en : CLIENT_TEXTS.generic.mr;
 }
 
 export class ApiException extends Error {
@@ -175,8 +164,8 @@ export class ApiClient {
     return headers;
   }
 
-  #message(key: keyof typeof TEXTS): string {
-    return this.lang === 'en' ? TEXTS[key].en : TEXTS[key].mr;
+  #message(key: keyof typeof CLIENT_TEXTS): string {
+    return this.lang === 'en' ? CLIENT_TEXTS[key].en : CLIENT_TEXTS[key].mr;
   }
 
   #generic(): string {

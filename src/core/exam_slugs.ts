@@ -23,5 +23,8 @@ export function sameExam(a: string, b: string): boolean {
   return examKey(a) === examKey(b);
 }
 
+/** The exam whose previous-year papers the previous-year questions screen shows. */
+export const PYQ_SLUG = 'police-constable';
+
 /** The exam slug of the daily current-affairs tests: no exam of the catalog. */
 export const CURRENT_AFFAIRS_SLUG = 'chalu-ghadamodi';

@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LangScope } from '../core/strings/lang_scope.tsx';
-import { lazyScreen, PageSuspense } from './lazy_screen.tsx';
+import { NoConnectionView } from '../ui/widgets/common.tsx';
+import { lazyScreen as lazyScreenOf, PageSuspense } from './lazy_screen.tsx';
+
+/** A lazy screen with the view the route table gives a chunk that does not arrive. */
+const lazyScreen = <P extends object>(load: () => Promise<React.ComponentType<P>>) =>
+  lazyScreenOf(load, NoConnectionView);
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

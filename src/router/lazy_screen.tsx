@@ -2,8 +2,8 @@
 // (loaded ahead while another page showed) renders at once, in the same commit as its page:
 // React.lazy would suspend on its first render even then, and React keeps a fallback it has
 // revealed on screen for a while. A chunk that fails to arrive (a dropped connection in the
-// browser) shows a retry in the page's place rather than breaking the app; a retry that succeeds
-// shows the screen.
+// browser) shows the view the route table gives for it, with a retry, in the page's place rather
+// than breaking the app; a retry that succeeds shows the screen.
 import {
   type ComponentType,
   createElement,
@@ -14,16 +14,16 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ApiException } from '../core/api_client.ts';
-import { useS } from '../core/strings/lang_scope.tsx';
 import { loadAllTexts } from '../core/strings/strings.ts';
-import { ErrorView } from '../ui/widgets/common.tsx';
 
 export interface LazyScreen<P extends object> {
   readonly Screen: ComponentType<P>;
   /** Starts loading the chunk ahead of need; failures wait for the real opening. */
   readonly preload: () => void;
 }
+
+/** What a page shows in place of a screen whose chunk did not arrive. */
+export type ChunkFailedView = ComponentType<{ onRetry: () => void }>;
 
 type Outcome<P> = { readonly component: ComponentType<P> } | { readonly error: unknown };
 
@@ -48,14 +48,19 @@ interface Chunk<P> {
   readonly open: () => Tracked<Outcome<P>>;
   readonly fetch: () => Promise<ComponentType<P>>;
   readonly forgetFailure: () => void;
+  readonly failed: ChunkFailedView;
 }
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  failed: ChunkFailedView,
+): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   let opening: Tracked<Outcome<P>> | null = null;
 
   const chunk: Chunk<P> = {
     loaded: null,
+    failed,
     fetch: () => {
       // A screen renders only once the texts of every feature are in the table.
       loading ??= Promise.all([load(), loadAllTexts()]).then(
@@ -105,7 +110,7 @@ function ChunkScreen<P extends object>({ chunk, props }: { chunk: Chunk<P>; prop
     ? null
     : (chunk.loaded ?? outcomeComponent(use<Outcome<P>>(chunk.open() as Promise<Outcome<P>>), failed));
   if (component) return createElement(component, props);
-  return <LoadFailed load={chunk.fetch} props={props} onShown={chunk.forgetFailure} />;
+  return <LoadFailed load={chunk.fetch} view={chunk.failed} props={props} onShown={chunk.forgetFailure} />;
 }
 
 function outcomeComponent<P>(outcome: Outcome<P>, failed: { current: boolean }): ComponentType<P> | null {
@@ -116,29 +121,22 @@ function outcomeComponent<P>(outcome: Outcome<P>, failed: { current: boolean }):
 
 function LoadFailed<P extends object>({
   load,
+  view: View,
   props,
   onShown,
 }: {
   load: () => Promise<ComponentType<P>>;
+  view: ChunkFailedView;
   props: P;
   onShown: () => void;
 }) {
-  const s = useS();
   const [loaded, setLoaded] = useState<{ component: ComponentType<P> } | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the retry is first shown
   useEffect(onShown, []);
   if (loaded) return createElement(loaded.component, props);
-  const error = new ApiException(
-    'network',
-    s.pick(
-      'इंटरनेट कनेक्शन नाही. कृपया नेटवर्क तपासून पुन्हा प्रयत्न करा.',
-      'No internet connection. Please check your network and try again.',
-    ),
-  );
   return (
     <div style={{ height: '100%' }}>
-      <ErrorView
-        error={error}
+      <View
         onRetry={() => {
           load().then(
             (component) => setLoaded({ component }),

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../core/change_notifier.ts';
+import type { Load } from '../state/loads/load.ts';
+import { loadOf, PageLoads } from '../state/loads/page_loads.ts';
+import { scriptedLoader } from '../testing/scripted_loader.ts';
+import { makeServices } from '../testing/services_fixture.tsx';
 import { pushBackHandler } from './back_handlers.ts';
 import { examLocation, examsLocation } from './location.ts';
 import { EXIT_WINDOW_MS, type LeaveGuard, Navigator, refreshOn } from './navigator.ts';
@@ -314,5 +318,45 @@ describe('Navigator back chain', () => {
     expect(exitApp).not.toHaveBeenCalled();
     await nav.backPress();
     expect(exitApp).toHaveBeenCalledOnce();
+  });
+});
+
+describe('page loads', () => {
+  it('starts the loads of each page once, as it is laid, and disowns them when it leaves', async () => {
+    const services = await makeServices();
+    const data = scriptedLoader<string>({ key: (location) => location });
+    const loads = new Map<string, Load<string, string>>();
+    const nav = new Navigator({
+      routes: ROUTES,
+      initialLocation: '/home',
+      exitApp: vi.fn(),
+      startLoads: (page) => {
+        const pageLoads = new PageLoads(services);
+        pageLoads.start([loadOf(data.loader, page.location)]);
+        loads.set(page.location, pageLoads.take(data.loader, page.location));
+        return pageLoads;
+      },
+    });
+    const asked = () => data.calls.map((c) => c.args);
+    const gone = () => [...loads].filter(([, load]) => load.isDisposed).map(([location]) => location);
+    expect(asked()).toEqual(['/home']);
+
+    void nav.push(examLocation('a'));
+    expect(asked()).toEqual(['/home', '/exam/a']);
+    expect(nav.loadsOf(nav.top.key)?.take(data.loader, '/exam/a')).toBe(loads.get('/exam/a'));
+    nav.pop();
+    expect(gone()).toEqual(['/exam/a']);
+
+    // Tabs keep theirs while another shows; a tab shown again asks nothing.
+    nav.goTab(1);
+    nav.goTab(0);
+    expect(asked()).toEqual(['/home', '/exam/a', '/pyp']);
+    expect(gone()).toEqual(['/exam/a']);
+
+    nav.go('/login');
+    expect(asked()).toEqual(['/home', '/exam/a', '/pyp', '/login']);
+    expect(gone()).toEqual(['/home', '/exam/a', '/pyp']);
+    nav.dispose();
+    expect(gone()).toEqual(['/home', '/exam/a', '/pyp', '/login']);
   });
 });

@@ -1,9 +1,11 @@
 // The app's navigator: a stack of pages over the tab shell. The shell holds the four tab pages
 // (each built on its first visit and kept while another tab shows); every other screen is pushed
-// over it. Back presses from the phone and the browser both arrive at `backPress`.
+// over it. Back presses from the phone and the browser both arrive at `backPress`. A page's data
+// loads start when the page is laid on the stack, before any of its code has arrived.
 
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { exitApp as deviceExitApp } from '../platform/device.ts';
+import type { PageLoads } from '../state/loads/page_loads.ts';
 import { handleBackPress } from './back_handlers.ts';
 import { matchPattern, type ParsedLocation, parseLocation } from './location.ts';
 
@@ -44,6 +46,8 @@ export interface NavigatorOptions {
   initialLocation?: string;
   redirect?: RedirectHook;
   exitApp?: () => void;
+  /** Starts the loads a new page needs; null when it names none. Disposed when the page leaves. */
+  startLoads?: (page: PageEntry) => PageLoads | null;
 }
 
 const NO_PARAMS: Readonly<Record<string, string>> = Object.freeze({});
@@ -56,6 +60,9 @@ export class Navigator extends ChangeNotifier {
   readonly #routes: readonly string[];
   readonly #redirect: RedirectHook | null;
   readonly #exitApp: () => void;
+  readonly #startLoads: ((page: PageEntry) => PageLoads | null) | null;
+  /** The loads of the pages on the stack, by page key; null for a page that named none. */
+  readonly #loads = new Map<string, PageLoads | null>();
   #shell: ShellState | null = null;
   #pages: readonly PageEntry[] = [];
   readonly #completers = new Map<string, (result: unknown) => void>();
@@ -70,6 +77,7 @@ export class Navigator extends ChangeNotifier {
     this.#routes = options.routes;
     this.#redirect = options.redirect ?? null;
     this.#exitApp = options.exitApp ?? deviceExitApp;
+    this.#startLoads = options.startLoads ?? null;
     const start = this.#resolve(options.initialLocation ?? '/splash', undefined);
     this.#goResolved(start.location, start.extra);
   }
@@ -94,6 +102,11 @@ export class Navigator extends ChangeNotifier {
 
   get location(): string {
     return this.top.location;
+  }
+
+  /** The loads started for the page `key` when it was laid, if its route named any. */
+  loadsOf(key: string): PageLoads | null {
+    return this.#loads.get(key) ?? null;
   }
 
   /** Whether a page lies above the base (the shell, or the first page when there is no shell). */
@@ -229,6 +242,8 @@ export class Navigator extends ChangeNotifier {
   override dispose(): void {
     for (const complete of this.#completers.values()) complete(undefined);
     this.#completers.clear();
+    for (const loads of this.#loads.values()) loads?.dispose();
+    this.#loads.clear();
     super.dispose();
   }
 
@@ -346,9 +361,34 @@ export class Navigator extends ChangeNotifier {
     }
     this.#shell = shell;
     this.#pages = pages;
+    this.#followLoads();
     this.notifyListeners();
     // Pages removed by a go or a redirect resolve their openers with no result.
     for (const complete of dropped) complete(undefined);
+  }
+
+  /** Starts the loads of pages new on the stack, before anything renders them; drops those of pages gone. */
+  #followLoads(): void {
+    if (!this.#startLoads) return;
+    const onStack = new Set<string>();
+    for (const page of [...(this.#shell?.tabs ?? []), ...this.#pages]) {
+      if (!page) continue;
+      onStack.add(page.key);
+      if (this.#loads.has(page.key)) continue;
+      let loads: PageLoads | null = null;
+      try {
+        loads = this.#startLoads(page);
+      } catch (error) {
+        // The screen loads its data itself then.
+        console.error('could not start the loads of a page', error);
+      }
+      this.#loads.set(page.key, loads);
+    }
+    for (const [key, loads] of this.#loads) {
+      if (onStack.has(key)) continue;
+      loads?.dispose();
+      this.#loads.delete(key);
+    }
   }
 }
 

@@ -1,10 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { Loader } from '../state/loads/load.ts';
+import { loadOf } from '../state/loads/page_loads.ts';
+import { scriptedLoader } from '../testing/scripted_loader.ts';
+import { makeServices, ServicesScope } from '../testing/services_fixture.tsx';
+import { useLoad } from '../ui/use_load.ts';
+import { NoConnectionView } from '../ui/widgets/common.tsx';
+import { lazyScreen, PageSuspense } from './lazy_screen.tsx';
 import { Navigator } from './navigator.ts';
 import {
   NavigatorView,
   type RouteTable,
+  routeLoads,
   routePatterns,
   useExitHint,
   useLeaveGuard,
@@ -207,4 +215,75 @@ describe('NavigatorView', () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe('route loads', () => {
+  type DataProps = { label: string; loader: Loader<string, string> };
+
+  function DataScreen({ label, loader }: DataProps) {
+    const { state } = useLoad(loader, label);
+    return <p>{state.status === 'ready' ? state.data : `waiting for ${label}`}</p>;
+  }
+
+  async function open(how: (navigator: Navigator) => void) {
+    const data = scriptedLoader<string>({ key: (label) => label });
+    let arrive!: (screen: typeof DataScreen) => void;
+    const chunk = new Promise<typeof DataScreen>((resolve) => {
+      arrive = resolve;
+    });
+    const lazy = lazyScreen<DataProps>(() => chunk, NoConnectionView);
+    const route = (path: string, label: string) => ({
+      path,
+      build: () => (
+        <PageSuspense>
+          <lazy.Screen label={label} loader={data.loader} />
+        </PageSuspense>
+      ),
+      loads: () => [loadOf(data.loader, label)],
+    });
+    const table: RouteTable = {
+      tabs: [
+        { path: '/home', build: () => <p>home</p> },
+        { path: '/pyp', build: () => <p>pyp</p> },
+        route('/results', 'results'),
+        { path: '/profile', build: () => <p>profile</p> },
+      ],
+      pages: [route('/exam/:slug', 'exam')],
+      shell: (shell) => shell.body,
+    };
+    const services = await makeServices();
+    const navigator = new Navigator({
+      routes: routePatterns(table),
+      initialLocation: '/home',
+      exitApp: vi.fn(),
+      startLoads: routeLoads(table, services),
+    });
+    await act(async () => {
+      render(
+        <ServicesScope services={services}>
+          <NavigatorView navigator={navigator} table={table} />
+        </ServicesScope>,
+      );
+    });
+    await act(async () => how(navigator));
+    return { navigator, data, arrive };
+  }
+
+  it.each([
+    { opening: 'a pushed page', how: (n: Navigator) => void n.push('/exam/police'), label: 'exam' },
+    { opening: 'a tab', how: (n: Navigator) => n.goTab(2), label: 'results' },
+  ])(
+    '$opening asks for its data before its chunk arrives, and the screen takes that load',
+    async ({ how, label }) => {
+      const { navigator, data, arrive } = await open(how);
+      // The chunk is still on its way: only the navigator can have asked.
+      expect(document.querySelector('[data-page-fallback]')).not.toBeNull();
+      expect(data.calls.map((c) => [c.args, c.refresh])).toEqual([[label, false]]);
+      await act(async () => data.calls[0]!.resolve(`data of ${label}`));
+      await act(async () => arrive(DataScreen));
+      expect(screen.getByText(`data of ${label}`)).toBeTruthy();
+      expect(data.calls).toHaveLength(1);
+      expect(navigator.loadsOf(navigator.top.key)).not.toBeNull();
+    },
+  );
 });

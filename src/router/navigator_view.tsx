@@ -1,7 +1,8 @@
 // Renders the navigator's stack: the tab shell at the bottom, pushed pages above it. Every page
 // beneath the top stays mounted (its state and scroll offset survive), hidden and inert; so does
 // every visited tab while another shows. `visibility: hidden` rather than `display: none`, since
-// the latter drops scroll offsets.
+// the latter drops scroll offsets. A route may name the loads its screen needs: they start when
+// the page is laid, beside the fetch of the screen's code, and the screen takes them from here.
 
 import {
   type CSSProperties,
@@ -14,7 +15,9 @@ import {
   useRef,
 } from 'react';
 import { afterNextPaint } from '../core/after_paint.ts';
-import { useWatch } from '../ui/watch.ts';
+import { useWatch } from '../core/watch.ts';
+import type { LoadServices } from '../state/loads/load.ts';
+import { type LoadRequest, PageLoads } from '../state/loads/page_loads.ts';
 import type { LeaveGuard, Navigator, PageEntry, ShellState } from './navigator.ts';
 
 export type LocationInfo = PageEntry;
@@ -31,6 +34,8 @@ export interface RouteDef {
   /** A pattern: "/exams", "/exam/:slug". */
   readonly path: string;
   readonly build: (info: LocationInfo) => ReactNode;
+  /** The loads the screen needs, started when its page is laid on the stack. */
+  readonly loads?: (info: LocationInfo) => readonly LoadRequest[];
 }
 
 export interface RouteTable {
@@ -44,6 +49,26 @@ export interface RouteTable {
 /** The patterns the navigator matches locations against. */
 export function routePatterns(table: RouteTable): string[] {
   return table.pages.map((route) => route.path);
+}
+
+/** The route of a page: a tab's by its path, a pushed page's by the pattern it matched. */
+function routeOf(table: RouteTable, entry: PageEntry): RouteDef | undefined {
+  const routes = table.tabs.some((route) => route.path === entry.path) ? table.tabs : table.pages;
+  return routes.find((route) => route.path === entry.pattern);
+}
+
+/** For the navigator's `startLoads`: starts the loads the route of a new page names. */
+export function routeLoads(
+  table: RouteTable,
+  services: LoadServices,
+): (entry: PageEntry) => PageLoads | null {
+  return (entry) => {
+    const requests = routeOf(table, entry)?.loads?.(entry);
+    if (!requests || requests.length === 0) return null;
+    const loads = new PageLoads(services);
+    loads.start(requests);
+    return loads;
+  };
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -62,6 +87,13 @@ export function useLocationInfo(): LocationInfo {
   const page = useContext(PageContext);
   if (!page) throw new Error('useLocationInfo used outside a page');
   return page;
+}
+
+/** The loads the navigator started for this component's page; null outside a page or when it named none. */
+export function usePageLoads(): PageLoads | null {
+  const navigator = useContext(NavigatorContext);
+  const page = useContext(PageContext);
+  return navigator && page ? navigator.loadsOf(page.key) : null;
 }
 
 /** Whether the page of this component is on show (not beneath a pushed page, not on a hidden tab). */
@@ -136,7 +168,7 @@ const ShellBody = memo(function ShellBody({
   const tabs = shell.tabs.map((entry, i) =>
     entry ? (
       <Layer key={entry.key} active={i === shell.index}>
-        <PageBody entry={entry} route={table.tabs.find((route) => route.path === entry.path)} />
+        <PageBody entry={entry} route={routeOf(table, entry)} />
       </Layer>
     ) : null,
   );
@@ -184,7 +216,7 @@ export function NavigatorView({ navigator, table }: { navigator: Navigator; tabl
   pages.forEach((entry, i) => {
     layers.push(
       <Layer key={entry.key} active={i === pages.length - 1}>
-        <PageBody entry={entry} route={table.pages.find((route) => route.path === entry.pattern)} />
+        <PageBody entry={entry} route={routeOf(table, entry)} />
       </Layer>,
     );
   });

@@ -51,16 +51,19 @@ async function app(
     '/me': { student: { id: 1, name: 'Asha' } },
     '/attempts': { attempts: [] },
   };
+  const requests: string[] = [];
   const fetch = (async (input: string | URL | Request) => {
-    const path = new URL(String(input)).pathname.replace('/wp-json/kovra-app/v1', '');
+    const url = new URL(String(input));
+    const path = url.pathname.replace('/wp-json/kovra-app/v1', '');
+    requests.push(path + url.search);
     return new Response(JSON.stringify({ ok: true, data: answers[path] ?? null }), {
       headers: { 'content-type': 'application/json' },
     });
   }) as typeof globalThis.fetch;
   const services = buildServices(storage, { siteUrl: 'https://site.test', fetch });
-  const router = buildRouter(services.settings, services.session);
+  const router = buildRouter(services);
   const detach = router.attach();
-  return { ...services, router, navigator: router.navigator, detach };
+  return { ...services, router, navigator: router.navigator, detach, requests };
 }
 
 /** Started, past the intro, and logged in with a stored token: the home tab. */
@@ -143,6 +146,33 @@ describe('what each location gives its screen', () => {
     const { path } = parseLocation(examLocation(slug));
     const route = routeTable.pages.find((r) => matchPattern(r.path, path) !== null);
     expect(route && examDetailProps(info(path, matchPattern(route.path, path) ?? {}))).toEqual({ slug });
+  });
+});
+
+describe('route loads', () => {
+  it.each([
+    ['/results', ['/attempts/summary', '/attempts?limit=50']],
+    ['/pyp', ['/pyq-pdfs']],
+    ['/ca', ['/current-affairs']],
+    ['/pyq?tab=pdf', ['/exams/police-constable', '/pyq-pdfs']],
+    ['/exam/police-bharti', ['/exams/police-bharti']],
+    ['/exams?cat=police', ['/exams']],
+    ['/review/9?q=3', ['/attempts/9']],
+  ])('%s asks for its data as it opens, before any of its screen is drawn', async (location, asked) => {
+    const { navigator, requests, detach } = await atHome();
+    await vi.advanceTimersByTimeAsync(0);
+    requests.length = 0;
+    void navigator.push(location);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests).toEqual(asked);
+    detach();
+  });
+
+  it('asks for the catalog as the home opens', async () => {
+    const { requests, detach } = await atHome();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests).toContain('/exams');
+    detach();
   });
 });
 

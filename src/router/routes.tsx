@@ -2,51 +2,75 @@
 // root view (the navigator with its redirect, kept in step with the session, the language choice,
 // the browser's history and the phone's back button).
 //
-// Screens load lazily, each with its own chunk, so the first screen carries only the splash.
-import type { ReactNode } from 'react';
+// Screens load lazily, each with its own chunk, so the first screen carries only the splash. A
+// route names the loads its screen needs: they start when the page is laid, with the chunk.
+import type { ComponentType, ReactNode } from 'react';
+import { PYQ_SLUG } from '../core/exam_slugs.ts';
 import type { PdfViewArgs } from '../models/models.ts';
 import type { ResultArgs, TestArgs } from '../models/test_models.ts';
 import { onBackButton } from '../platform/device.ts';
+import { attemptReviewLoader } from '../state/loads/attempt_review.ts';
+import { caListLoader } from '../state/loads/current_affairs.ts';
+import { examDetailLoader } from '../state/loads/exam_detail.ts';
+import { examListLoader } from '../state/loads/exam_list.ts';
+import { type LoadRequest, loadOf } from '../state/loads/page_loads.ts';
+import { paperPacksLoader, pdfPackLoader } from '../state/loads/paper_packs.ts';
+import { reportsLoader } from '../state/loads/reports.ts';
 import type { SessionController } from '../state/session_controller.ts';
 import type { SettingsController } from '../state/settings_controller.ts';
 import { SplashScreen } from '../ui/screens/splash_screen.tsx';
+import type { Services } from '../ui/services.tsx';
+import { NoConnectionView } from '../ui/widgets/common.tsx';
 import { syncBrowserHistory } from './history_sync.ts';
 import { type LazyScreen, lazyScreen, PageSuspense, PreloadWhenIdle } from './lazy_screen.tsx';
 import { intParam } from './location.ts';
 import { Navigator, refreshOn } from './navigator.ts';
-import { type LocationInfo, type RouteDef, type RouteTable, routePatterns } from './navigator_view.tsx';
+import {
+  type LocationInfo,
+  type RouteDef,
+  type RouteTable,
+  routeLoads,
+  routePatterns,
+} from './navigator_view.tsx';
 import { redirect, redirectStateOf } from './redirect.ts';
 
 // ---- Screens ------------------------------------------------------------------------------
 
+/** A screen of a chunk of its own; a chunk that does not arrive shows the no-connection view. */
+function lazy<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return lazyScreen(load, NoConnectionView);
+}
+
 // The splash is the first screen: it comes with the app's own chunk, so its first frame follows
 // the page's static splash without a gap.
-const language = lazyScreen(() => import('../ui/screens/language_screen.tsx').then((m) => m.LanguageScreen));
-const login = lazyScreen(() => import('../ui/screens/auth/login_screen.tsx').then((m) => m.LoginScreen));
-const signup = lazyScreen(() => import('../ui/screens/auth/signup_screen.tsx').then((m) => m.SignupScreen));
-const forgot = lazyScreen(() =>
+const language = lazy(() => import('../ui/screens/language_screen.tsx').then((m) => m.LanguageScreen));
+const login = lazy(() => import('../ui/screens/auth/login_screen.tsx').then((m) => m.LoginScreen));
+const signup = lazy(() => import('../ui/screens/auth/signup_screen.tsx').then((m) => m.SignupScreen));
+const forgot = lazy(() =>
   import('../ui/screens/auth/forgot_password_screen.tsx').then((m) => m.ForgotPasswordScreen),
 );
-const homeShell = lazyScreen(() => import('../ui/screens/home_shell.tsx').then((m) => m.HomeShell));
-const home = lazyScreen(() => import('../ui/screens/home_screen.tsx').then((m) => m.HomeScreen));
-const profile = lazyScreen(() => import('../ui/screens/profile_screen.tsx').then((m) => m.ProfileScreen));
-const allExams = lazyScreen(() => import('../ui/screens/all_exams_screen.tsx').then((m) => m.AllExamsScreen));
-const examDetail = lazyScreen(() =>
-  import('../ui/screens/exam_detail_screen.tsx').then((m) => m.ExamDetailScreen),
-);
-const test = lazyScreen(() => import('../ui/screens/test/test_screen.tsx').then((m) => m.TestScreen));
-const result = lazyScreen(() => import('../ui/screens/test/result_screen.tsx').then((m) => m.ResultScreen));
-const review = lazyScreen(() => import('../ui/screens/test/review_screen.tsx').then((m) => m.ReviewScreen));
-const pdf = lazyScreen(() => import('../ui/screens/pdf_view_screen.tsx').then((m) => m.PdfViewScreen));
-const performance = lazyScreen(() =>
+const homeShell = lazy(() => import('../ui/screens/home_shell.tsx').then((m) => m.HomeShell));
+const home = lazy(() => import('../ui/screens/home_screen.tsx').then((m) => m.HomeScreen));
+const profile = lazy(() => import('../ui/screens/profile_screen.tsx').then((m) => m.ProfileScreen));
+const allExams = lazy(() => import('../ui/screens/all_exams_screen.tsx').then((m) => m.AllExamsScreen));
+const examDetail = lazy(() => import('../ui/screens/exam_detail_screen.tsx').then((m) => m.ExamDetailScreen));
+const test = lazy(() => import('../ui/screens/test/test_screen.tsx').then((m) => m.TestScreen));
+const result = lazy(() => import('../ui/screens/test/result_screen.tsx').then((m) => m.ResultScreen));
+const review = lazy(() => import('../ui/screens/test/review_screen.tsx').then((m) => m.ReviewScreen));
+const pdf = lazy(() => import('../ui/screens/pdf_view_screen.tsx').then((m) => m.PdfViewScreen));
+const performance = lazy(() =>
   import('../ui/screens/performance_screen.tsx').then((m) => m.PerformanceScreen),
 );
-const pyp = lazyScreen(() => import('../ui/screens/pyp_screen.tsx').then((m) => m.PypScreen));
-const pyq = lazyScreen(() => import('../ui/screens/pyq_screen.tsx').then((m) => m.PyqScreen));
-const ca = lazyScreen(() => import('../ui/screens/ca_screen.tsx').then((m) => m.CaScreen));
-const reports = lazyScreen(() => import('../ui/screens/reports_screen.tsx').then((m) => m.ReportsScreen));
+const pyp = lazy(() => import('../ui/screens/pyp_screen.tsx').then((m) => m.PypScreen));
+const pyq = lazy(() => import('../ui/screens/pyq_screen.tsx').then((m) => m.PyqScreen));
+const ca = lazy(() => import('../ui/screens/ca_screen.tsx').then((m) => m.CaScreen));
+const reports = lazy(() => import('../ui/screens/reports_screen.tsx').then((m) => m.ReportsScreen));
 
-function page(path: string, build: (info: LocationInfo) => ReactNode): RouteDef {
+function page(
+  path: string,
+  build: (info: LocationInfo) => ReactNode,
+  loads?: (info: LocationInfo) => readonly LoadRequest[],
+): RouteDef {
   const next = NEXT[path];
   return {
     path,
@@ -56,6 +80,7 @@ function page(path: string, build: (info: LocationInfo) => ReactNode): RouteDef 
         {build(info)}
       </PageSuspense>
     ),
+    ...(loads ? { loads } : {}),
   };
 }
 
@@ -88,6 +113,15 @@ export function reviewProps(info: LocationInfo): { attemptId: number; question?:
     : { attemptId: intParam(info.params.id) };
 }
 
+// ---- What each screen loads as its page opens ------------------------------------------------
+
+const EXAM_LIST = [loadOf(examListLoader)];
+
+function examDetailLoads(info: LocationInfo): readonly LoadRequest[] {
+  const { slug } = examDetailProps(info);
+  return slug === '' ? [] : [loadOf(examDetailLoader, slug)];
+}
+
 export const routeTable: RouteTable = {
   pages: [
     { path: '/splash', build: () => <SplashScreen /> },
@@ -97,22 +131,50 @@ export const routeTable: RouteTable = {
     page('/forgot', () => <forgot.Screen />),
     // The redirect sends it to /home when it arrives without its object.
     page('/pdf', (info) => <pdf.Screen args={info.extra as PdfViewArgs} />),
-    page('/ca', () => <ca.Screen />),
+    page(
+      '/ca',
+      () => <ca.Screen />,
+      () => [loadOf(caListLoader)],
+    ),
     page('/performance', () => <performance.Screen />),
-    page('/pyq', (info) => <pyq.Screen {...pyqProps(info)} />),
-    page('/exam/:slug', (info) => <examDetail.Screen {...examDetailProps(info)} />),
+    page(
+      '/pyq',
+      (info) => <pyq.Screen {...pyqProps(info)} />,
+      () => [loadOf(examDetailLoader, PYQ_SLUG), loadOf(pdfPackLoader)],
+    ),
+    page('/exam/:slug', (info) => <examDetail.Screen {...examDetailProps(info)} />, examDetailLoads),
     // "/exam/" of an empty slug: the detail screen says there is no such exam
     page('/exam', (info) => <examDetail.Screen {...examDetailProps(info)} />),
-    page('/exams', (info) => <allExams.Screen {...allExamsProps(info)} />),
+    page(
+      '/exams',
+      (info) => <allExams.Screen {...allExamsProps(info)} />,
+      () => EXAM_LIST,
+    ),
     // The redirect sends these two to /home when they arrive without their object.
     page('/test', (info) => <test.Screen args={info.extra as TestArgs} />),
     page('/result', (info) => <result.Screen args={info.extra as ResultArgs} />),
-    page('/review/:id', (info) => <review.Screen {...reviewProps(info)} />),
+    page(
+      '/review/:id',
+      (info) => <review.Screen {...reviewProps(info)} />,
+      (info) => [loadOf(attemptReviewLoader, reviewProps(info).attemptId)],
+    ),
   ],
   tabs: [
-    page('/home', () => <home.Screen />),
-    page('/pyp', () => <pyp.Screen />),
-    page('/results', () => <reports.Screen />),
+    page(
+      '/home',
+      () => <home.Screen />,
+      () => EXAM_LIST,
+    ),
+    page(
+      '/pyp',
+      () => <pyp.Screen />,
+      () => [loadOf(paperPacksLoader)],
+    ),
+    page(
+      '/results',
+      () => <reports.Screen />,
+      () => [loadOf(reportsLoader)],
+    ),
     page('/profile', () => <profile.Screen />),
   ],
   shell: (navigationShell) => (
@@ -138,11 +200,13 @@ export interface AppRouter {
   attach(): () => void;
 }
 
-export function buildRouter(settings: SettingsController, session: SessionController): AppRouter {
+export function buildRouter(services: Services): AppRouter {
+  const { settings, session } = services;
   const navigator = new Navigator({
     routes: routePatterns(routeTable),
     initialLocation: '/splash',
     redirect: (location, extra) => redirect(location, redirectStateOf(session, settings), extra),
+    startLoads: routeLoads(routeTable, services),
   });
   return {
     navigator,

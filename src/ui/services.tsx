@@ -2,12 +2,12 @@
 // controller's notifications; `useServices().x` read inside callbacks does not subscribe.
 import { createContext, type ReactNode, useContext } from 'react';
 import type { ApiClient } from '../core/api_client.ts';
+import { useWatch } from '../core/watch.ts';
 import type { CatalogController } from '../state/catalog_controller.ts';
 import type { ProgressController } from '../state/progress_controller.ts';
 import type { ResumeStore } from '../state/resume_store.ts';
 import type { SessionController } from '../state/session_controller.ts';
 import type { SettingsController } from '../state/settings_controller.ts';
-import { useWatch } from './watch.ts';
 
 export interface Services {
   readonly api: ApiClient;

@@ -1,6 +1,8 @@
 // Texts of the splash and language screens, the home shell, the profile and the error view.
 // Each entry is [Marathi, English]; builders take the same arguments in both languages.
+
 import { APP_ID, STORE_WEB_URL } from '../build_config.ts';
+import { CLIENT_TEXTS } from './client_texts.ts';
 import { fn, type TextPart, type TextsOf } from './text_pair.ts';
 
 /** The app's page in the store, named by the application id. */
@@ -67,6 +69,7 @@ export const shellTexts = {
 
   // Error view
   retry: ['पुन्हा प्रयत्न करा', 'Try again'],
+  noConnection: [CLIENT_TEXTS.noConnection.mr, CLIENT_TEXTS.noConnection.en],
 } satisfies TextPart;
 
 export type ShellTexts = TextsOf<typeof shellTexts>;

@@ -15,8 +15,10 @@ import { belowStatusBar, brandGradient, cssColor } from '../../core/theme.ts';
 import type { ExamCard } from '../../models/models.ts';
 import { examLocation } from '../../router/location.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
+import { examListLoader } from '../../state/loads/exam_list.ts';
 import { useCatalog, useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
+import { useLoad } from '../use_load.ts';
 import { categoryIcon } from '../widgets/category_icon.tsx';
 import { EmptyView, ErrorView, ExamLogo, LoadingView } from '../widgets/common.tsx';
 import { GradientHeader, SectionTitle } from '../widgets/fancy.tsx';
@@ -44,15 +46,14 @@ export function AllExamsScreen({ cat, search }: { cat: string; search: boolean }
   const input = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
 
+  // A failure shows in the error view.
+  useLoad(examListLoader);
   useEffect(() => {
     mounted.current = true;
-    services.catalog.load().catch(() => {
-      // Shown by the error view.
-    });
     return () => {
       mounted.current = false;
     };
-  }, [services]);
+  }, []);
 
   // After the navigator has moved the focus to the new page.
   useEffect(() => {

@@ -11,19 +11,18 @@ import PlayIcon from 'icon:play_arrow-fill';
 import ReplayIcon from 'icon:replay';
 import StarIcon from 'icon:star-fill';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import type { ApiClient } from '../../core/api_client.ts';
 import { CURRENT_AFFAIRS_SLUG } from '../../core/exam_slugs.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
 import { accentGradient, belowStatusBar, cssColor, percentGreen } from '../../core/theme.ts';
-import type { JsonMap } from '../../models/json.ts';
-import { type CaDay, CaList } from '../../models/models.ts';
+import type { CaDay } from '../../models/models.ts';
 import { openExternal } from '../../platform/external_links.ts';
 import { reviewLocation } from '../../router/location.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
-import { useLatestLoad } from '../latest_load.ts';
+import { caListLoader } from '../../state/loads/current_affairs.ts';
 import { useMounted } from '../mounted.ts';
 import { useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
+import { useLoad } from '../use_load.ts';
 import { EmptyView, ErrorView, FitText, LoadingView, Pill } from '../widgets/common.tsx';
 import { GradientButton, GradientHeader, SectionTitle } from '../widgets/fancy.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
@@ -33,15 +32,6 @@ import { caRows, caTestArgs, dayLabel, dayNumber, monthLetters, monthText, newsL
 import './ca_screen.css';
 
 const ORANGE = accentGradient.first;
-
-/** The list of days; a reply that is not an object fails the load. */
-export async function fetchCaList(api: Pick<ApiClient, 'get'>): Promise<CaList> {
-  const data = await api.get('/current-affairs');
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new Error('The current-affairs reply is not an object');
-  }
-  return CaList.fromJson(data as JsonMap);
-}
 
 /** The height of the element, following its changes. */
 function useHeight(ref: RefObject<HTMLElement | null>): number {
@@ -64,7 +54,7 @@ export function CaScreen() {
   const services = useServices();
   const navigator = useNavigator();
   const theme = useTheme();
-  const { state, reload } = useLatestLoad(() => fetchCaList(services.api));
+  const { state, refresh } = useLoad(caListLoader);
   const header = useRef<HTMLElement>(null);
   const headerHeight = useHeight(header);
   const mounted = useMounted();
@@ -88,15 +78,16 @@ export function CaScreen() {
   };
 
   let body: React.ReactNode;
-  if (state.status === 'loading') {
+  // A reload shows the loading view, not the list it replaces.
+  if (state.status === 'loading' || state.status === 'refreshing') {
     body = <LoadingView />;
   } else if (state.status === 'failed') {
-    body = <ErrorView error={state.error} onRetry={() => void reload()} />;
+    body = <ErrorView error={state.error} onRetry={state.retry} />;
   } else {
-    const list = state.value;
+    const list = state.data;
     const first = list.days[0];
     body = (
-      <PullToRefresh onRefresh={reload} indicatorTop={headerHeight}>
+      <PullToRefresh onRefresh={refresh} indicatorTop={headerHeight}>
         {first ? (
           <div className="kp-ca-list">
             <Feature

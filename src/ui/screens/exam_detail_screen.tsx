@@ -10,16 +10,7 @@ import QuizIcon from 'icon:quiz';
 import RedeemIcon from 'icon:redeem';
 import SearchOffIcon from 'icon:search_off';
 import TimerIcon from 'icon:timer';
-import {
-  type CSSProperties,
-  Fragment,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { readableTone } from '../../core/contrast.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import {
@@ -32,10 +23,11 @@ import {
 import type { Attempt, ExamDetail, SubjectGroup, TestItem } from '../../models/models.ts';
 import { reviewLocation } from '../../router/location.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
-import type { CatalogController } from '../../state/catalog_controller.ts';
+import { examDetailLoader } from '../../state/loads/exam_detail.ts';
 import { useTextScaleFactor } from '../../text_scale.ts';
 import { useMounted } from '../mounted.ts';
 import { useProgress, useResume, useServices } from '../services.tsx';
+import { useLoad } from '../use_load.ts';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
 import { EmptyView, ErrorView, ExamLogo, FitText, LoadingView, Pill } from '../widgets/common.tsx';
 import { GlassChip, IconBadge, SectionTitle } from '../widgets/fancy.tsx';
@@ -59,17 +51,6 @@ import './exam_detail_screen.css';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { categoryIcon } from '../widgets/category_icon.tsx';
 
-type Load =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly error: unknown }
-  | { readonly kind: 'ready'; readonly detail: ExamDetail };
-
-function initialLoad(catalog: CatalogController, slug: string): Load {
-  // A detail seen before shows at once; the catalog keeps it per slug.
-  const held = catalog.details.get(slug);
-  return held ? { kind: 'ready', detail: held } : { kind: 'loading' };
-}
-
 export function ExamDetailScreen({ slug }: { slug: string }) {
   // An empty slug names no exam: nothing to ask the backend.
   return slug === '' ? <ExamNotFound /> : <ExamDetailPage slug={slug} />;
@@ -89,43 +70,22 @@ function ExamNotFound() {
 
 function ExamDetailPage({ slug }: { slug: string }) {
   const services = useServices();
-  const [load, setLoad] = useState<Load>(() => initialLoad(services.catalog, slug));
+  // A detail seen before shows at once: the catalog keeps it per slug.
+  const { state, refresh } = useLoad(examDetailLoader, slug);
   const [selectedPack, setSelectedPack] = useState<string | null>(null);
-  const request = useRef(0);
   const stillShown = useMounted();
 
-  const fetchDetail = useCallback(
-    async (force: boolean) => {
-      const id = ++request.current;
-      setLoad({ kind: 'loading' });
-      try {
-        const detail = await services.catalog.detail(slug, { force });
-        if (id === request.current && stillShown()) setLoad({ kind: 'ready', detail });
-      } catch (error) {
-        if (id === request.current && stillShown()) setLoad({ kind: 'failed', error });
-      }
-    },
-    [services, slug, stillShown],
-  );
-
-  // First use: the detail from the catalog (memoised there, so usually without a request).
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (load.kind === 'loading') void fetchDetail(false);
-  }, [load.kind, fetchDetail]);
-
-  const reload = useCallback(async () => {
+  const reload = async () => {
     void services.progress.load();
-    await fetchDetail(true);
-  }, [services, fetchDetail]);
+    await refresh();
+  };
 
+  // A reload shows the loading view, not the detail it replaces.
   let body: ReactNode;
-  if (load.kind === 'ready') {
+  if (state.status === 'ready') {
     body = (
       <DetailContent
-        detail={load.detail}
+        detail={state.data}
         stillShown={stillShown}
         selectedPack={selectedPack}
         setSelectedPack={setSelectedPack}
@@ -136,10 +96,10 @@ function ExamDetailPage({ slug }: { slug: string }) {
       <div className="kp-ed-state">
         <PlainBar />
         <div className="kp-ed-state-body">
-          {load.kind === 'loading' ? (
-            <LoadingView />
+          {state.status === 'failed' ? (
+            <ErrorView error={state.error} onRetry={() => void reload()} />
           ) : (
-            <ErrorView error={load.error} onRetry={() => void reload()} />
+            <LoadingView />
           )}
         </div>
       </div>

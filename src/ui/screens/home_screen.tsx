@@ -22,7 +22,9 @@ import {
 import type { ExamCard, ExamCategory } from '../../models/models.ts';
 import { examLocation, examsLocation } from '../../router/location.ts';
 import { useNavigator, usePageShown } from '../../router/navigator_view.tsx';
+import { examListLoader } from '../../state/loads/exam_list.ts';
 import { useCatalog, useServices, useSession } from '../services.tsx';
+import { useLoad } from '../use_load.ts';
 import { AppLogo } from '../widgets/app_logo.tsx';
 import { EmptyView, ErrorView, firstCharacter, LoadingView } from '../widgets/common.tsx';
 import { ExamCardTile } from '../widgets/exam_card.tsx';
@@ -132,12 +134,9 @@ export function HomeScreen() {
   const catalog = useCatalog();
   const navigator = useNavigator();
 
-  useEffect(() => {
-    // Loads only when nothing is held and nothing runs; the cached catalog shows first.
-    services.catalog.load().catch(() => {
-      // Shown by the list's error view.
-    });
-  }, [services]);
+  // Loads only when nothing is held and nothing runs; the cached catalog shows first, and a
+  // failure shows in the list's error view.
+  useLoad(examListLoader);
 
   const refresh = () =>
     Promise.allSettled([

@@ -9,8 +9,6 @@ import FactCheckIcon from 'icon:fact_check';
 import HourglassIcon from 'icon:hourglass';
 import PoliceIcon from 'icon:local_police';
 import MenuBookIcon from 'icon:menu_book';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ApiClient } from '../../core/api_client.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import {
   accentGradient,
@@ -21,11 +19,11 @@ import {
   type LinearGradient,
   roleColor,
 } from '../../core/theme.ts';
-import { isJsonMap } from '../../models/json.ts';
-import { PdfPack } from '../../models/models.ts';
+import type { PdfPack } from '../../models/models.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
-import { useServices } from '../services.tsx';
+import { PYQ_PACK_PATH, paperPacksLoader } from '../../state/loads/paper_packs.ts';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
+import { useLoad } from '../use_load.ts';
 import { Spinner } from '../widgets/common.tsx';
 import { IconBadge, SectionTitle, TabHeader } from '../widgets/fancy.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
@@ -38,7 +36,7 @@ export interface PypExam {
   readonly nameEn: string;
   readonly icon: IconComponent;
   readonly gradient: LinearGradient;
-  /** The REST path of the exam's paper pack. */
+  /** The REST path of the exam's paper pack (one of `PYP_PACK_PATHS`). */
   readonly endpoint: string;
   /** Where a tap on the card leads. */
   readonly route: string;
@@ -50,24 +48,10 @@ export const PYP_EXAMS: readonly PypExam[] = [
     nameEn: 'Police Bharti',
     icon: PoliceIcon,
     gradient: accentGradient,
-    endpoint: '/pyq-pdfs',
+    endpoint: PYQ_PACK_PATH,
     route: '/pyq?tab=pdf',
   },
 ];
-
-/** Each exam's pack, in list order; a failed request or a reply that is no map gives null. */
-export function loadPacks(api: ApiClient, exams: readonly PypExam[]): Promise<(PdfPack | null)[]> {
-  return Promise.all(
-    exams.map(async (exam) => {
-      try {
-        const data = await api.get(exam.endpoint);
-        return isJsonMap(data) ? PdfPack.fromJson(data) : null;
-      } catch {
-        return null;
-      }
-    }),
-  );
-}
 
 export interface PackFacts {
   readonly papers: number;
@@ -86,39 +70,17 @@ export function packFacts(pack: PdfPack): PackFacts {
   };
 }
 
-interface Loaded {
-  /** The packs of the last finished request; null before the first. */
-  readonly packs: readonly (PdfPack | null)[] | null;
-  readonly loading: boolean;
-}
-
 export function PypScreen() {
   const s = useS();
-  const { api } = useServices();
   const navigator = useNavigator();
   useLightStatusBarIcons();
-  const [state, setState] = useState<Loaded>({ packs: null, loading: true });
-  const request = useRef(0);
-  const alive = useRef(true);
-
-  const load = useCallback(async () => {
-    const id = ++request.current;
-    setState((was) => ({ packs: was.packs, loading: true }));
-    const packs = await loadPacks(api, PYP_EXAMS);
-    // A later request (a second pull) has the last word.
-    if (alive.current && id === request.current) setState({ packs, loading: false });
-  }, [api]);
-
-  useEffect(() => {
-    alive.current = true;
-    if (request.current === 0) void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+  // A pull keeps the facts on show under the cards' spinners; a later pull has the last word.
+  const { state, refresh } = useLoad(paperPacksLoader);
+  const packs = 'data' in state ? state.data : null;
+  const loading = state.status === 'loading' || state.status === 'refreshing';
 
   return (
-    <PullToRefresh onRefresh={load} indicatorTop={belowStatusBar(8)}>
+    <PullToRefresh onRefresh={refresh} indicatorTop={belowStatusBar(8)}>
       <div className="kp-pyp">
         <TabHeader
           icon={MenuBookIcon}
@@ -129,12 +91,12 @@ export function PypScreen() {
         />
         <div className="kp-pyp-body">
           <SectionTitle title={s.pypChooseExam} icon={ChecklistIcon} gradient={accentGradient} />
-          {PYP_EXAMS.map((exam, i) => (
+          {PYP_EXAMS.map((exam) => (
             <ExamCard
               key={exam.endpoint}
               exam={exam}
-              pack={state.packs?.[i] ?? null}
-              loading={state.loading}
+              pack={packs?.get(exam.endpoint) ?? null}
+              loading={loading}
               onTap={() => void navigator.push(exam.route)}
             />
           ))}

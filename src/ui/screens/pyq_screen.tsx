@@ -8,8 +8,8 @@ import PdfIcon from 'icon:picture_as_pdf';
 import PlayCircleIcon from 'icon:play_circle';
 import TaskAltIcon from 'icon:task_alt';
 import TimerIcon from 'icon:timer';
-import { Fragment, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
-import { sameExam } from '../../core/exam_slugs.ts';
+import { Fragment, type ReactNode, type RefObject, useRef, useState } from 'react';
+import { PYQ_SLUG, sameExam } from '../../core/exam_slugs.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import {
@@ -20,11 +20,14 @@ import {
   type IconComponent,
   percentColor,
 } from '../../core/theme.ts';
-import type { Attempt, ExamDetail, PdfPack, TestItem } from '../../models/models.ts';
+import type { Attempt, ExamDetail, TestItem } from '../../models/models.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
+import { examDetailLoader } from '../../state/loads/exam_detail.ts';
+import { pdfPackLoader } from '../../state/loads/paper_packs.ts';
 import { useMounted } from '../mounted.ts';
-import { useProgress, useResume, useServices } from '../services.tsx';
+import { useProgress, useResume } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
+import { useLoad } from '../use_load.ts';
 import { EmptyView, Pill } from '../widgets/common.tsx';
 import { GradientHeader } from '../widgets/fancy.tsx';
 import { openTest } from '../widgets/test_opener.ts';
@@ -33,11 +36,8 @@ import { hideKeyboard, YearHeader } from './pyq_filter_bar.tsx';
 import { testRows, testTitle, yearGroups, yearLabel } from './pyq_lists.ts';
 import { PaperList } from './pyq_pdf_tab.tsx';
 import { PyqTab, type TabListProps, useRowFilter } from './pyq_tab_frame.tsx';
-import { loadPdfPack, useLoad, useOneAtATime } from './pyq_tab_state.ts';
+import { useOneAtATime } from './pyq_tab_state.ts';
 import './pyq_screen.css';
-
-/** The exam whose previous-year papers this screen shows. */
-export const PYQ_SLUG = 'police-constable';
 
 const ORANGE: Argb = 0xfff26b1d;
 
@@ -46,26 +46,13 @@ const ORANGE: Argb = 0xfff26b1d;
 
 export function PyqScreen({ pdf }: { pdf: boolean }) {
   const s = useS();
-  const services = useServices();
   const navigator = useNavigator();
   const mounted = useMounted();
   useLightStatusBarIcons();
   const [tab, setTab] = useState(pdf ? 1 : 0);
 
-  const requestDetail = useCallback(
-    (force: boolean) => services.catalog.detail(PYQ_SLUG, { force }),
-    [services],
-  );
-  const [detail, reloadDetail] = useLoad<ExamDetail>(
-    () => {
-      const held = services.catalog.details.get(PYQ_SLUG);
-      return held ? { kind: 'ready', value: held } : { kind: 'loading' };
-    },
-    requestDetail,
-    mounted,
-  );
-  const requestPack = useCallback(() => loadPdfPack((path) => services.api.get(path)), [services]);
-  const [pack, reloadPack] = useLoad<PdfPack>(() => ({ kind: 'loading' }), requestPack, mounted);
+  const detail = useLoad(examDetailLoader, PYQ_SLUG);
+  const pack = useLoad(pdfPackLoader);
 
   return (
     <div className="kp-pyq">
@@ -98,7 +85,7 @@ export function PyqScreen({ pdf }: { pdf: boolean }) {
       <div className="kp-pyq-tabs">
         <TabPanel shown={tab === 0} label={s.pyqTabTests}>
           {(inputRef) => (
-            <PyqTab load={detail} onRefresh={reloadDetail}>
+            <PyqTab load={detail}>
               {(value, search) => (
                 <TestsList detail={value} {...search} inputRef={inputRef} stillShown={mounted} />
               )}
@@ -107,7 +94,7 @@ export function PyqScreen({ pdf }: { pdf: boolean }) {
         </TabPanel>
         <TabPanel shown={tab === 1} label={s.pyqTabPdf}>
           {(inputRef) => (
-            <PyqTab load={pack} onRefresh={reloadPack}>
+            <PyqTab load={pack}>
               {(value, search) => (
                 <PaperList pack={value} {...search} inputRef={inputRef} stillShown={mounted} />
               )}

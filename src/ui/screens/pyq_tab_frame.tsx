@@ -3,13 +3,13 @@
 // search and filter of a list's rows.
 import { type ReactNode, type RefObject, useState } from 'react';
 import { useS } from '../../core/strings/lang_scope.tsx';
+import type { LoadView } from '../use_load.ts';
 import { ErrorView, LoadingView } from '../widgets/common.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { showTaxonomyFilter } from '../widgets/taxonomy_filter.tsx';
 import { filterPrune, type Selection } from '../widgets/taxonomy_filter_ops.ts';
 import { FilterBar, NothingFound } from './pyq_filter_bar.tsx';
 import { type Row, searched, shownRows } from './pyq_lists.ts';
-import type { Load } from './pyq_tab_state.ts';
 import { facetsOf, words } from './pyq_tags.ts';
 
 /** What a tab's list searches and filters by; owned by the frame so a reload keeps it. */
@@ -21,24 +21,23 @@ export interface TabSearch {
 }
 
 export function PyqTab<T>({
-  load,
-  onRefresh,
+  load: { state, refresh },
   children,
 }: {
-  load: Load<T>;
-  onRefresh: () => Promise<void>;
+  load: LoadView<T>;
   children: (value: T, search: TabSearch) => ReactNode;
 }) {
   // Kept here, above the loading view, so a reload keeps them.
   const [query, setQuery] = useState('');
   const [chosen, setChosen] = useState<Selection>(new Map());
 
+  // A reload shows the loading view, not the list it replaces.
   let body: ReactNode;
-  if (load.kind === 'loading') body = <LoadingView />;
-  else if (load.kind === 'failed') body = <ErrorView error={load.error} onRetry={() => void onRefresh()} />;
-  else body = children(load.value, { query, setQuery, chosen, setChosen });
+  if (state.status === 'loading' || state.status === 'refreshing') body = <LoadingView />;
+  else if (state.status === 'failed') body = <ErrorView error={state.error} onRetry={state.retry} />;
+  else body = children(state.data, { query, setQuery, chosen, setChosen });
   return (
-    <PullToRefresh onRefresh={onRefresh}>
+    <PullToRefresh onRefresh={refresh}>
       <div className="kp-pyq-tab-body">{body}</div>
     </PullToRefresh>
   );

@@ -28,14 +28,13 @@ import {
 import type { Attempt, AttemptSummary } from '../../models/models.ts';
 import { reviewLocation } from '../../router/location.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
-import { useLatestLoad } from '../latest_load.ts';
-import { useServices } from '../services.tsx';
+import { reportsLoader } from '../../state/loads/reports.ts';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
+import { useLoad } from '../use_load.ts';
 import { EmptyView, ErrorView, FitText, LoadingView, rupees } from '../widgets/common.tsx';
 import { IconBadge, SectionTitle, TabHeader, twoTone } from '../widgets/fancy.tsx';
 import { percentText, ScoreRing } from '../widgets/progress_cards.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
-import { loadReports } from './reports_load.ts';
 import './reports_screen.css';
 
 const VIOLET_PINK = twoTone(0xff7c3aed, 0xffdb2777);
@@ -58,17 +57,17 @@ function useScreenWidth(): number {
 
 export function ReportsScreen() {
   const s = useS();
-  const services = useServices();
-  const { state, reload } = useLatestLoad(() => loadReports(services.api));
+  const { state, refresh } = useLoad(reportsLoader);
   useLightStatusBarIcons();
 
-  const data = state.status === 'done' ? state.value : null;
+  // A reload shows the loading view, not the list it replaces.
+  const data = state.status === 'ready' ? state.data : null;
   const summary = data?.summary ?? null;
   const attempts = data?.attempts ?? [];
   const overlap = summary !== null && attempts.length > 0;
 
   let body: React.ReactNode;
-  if (state.status === 'loading') {
+  if (state.status === 'loading' || state.status === 'refreshing') {
     body = (
       <div className="kp-reports-state">
         <LoadingView />
@@ -77,7 +76,7 @@ export function ReportsScreen() {
   } else if (state.status === 'failed') {
     body = (
       <div className="kp-reports-state">
-        <ErrorView error={state.error} onRetry={() => void reload()} />
+        <ErrorView error={state.error} onRetry={state.retry} />
       </div>
     );
   } else if (attempts.length === 0) {
@@ -102,7 +101,7 @@ export function ReportsScreen() {
   }
 
   return (
-    <PullToRefresh onRefresh={reload} indicatorTop={belowStatusBar(8)}>
+    <PullToRefresh onRefresh={refresh} indicatorTop={belowStatusBar(8)}>
       <div className="kp-reports">
         <TabHeader
           icon={InsightsIcon}

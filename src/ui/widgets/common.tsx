@@ -94,6 +94,12 @@ export function ErrorView({ error, onRetry }: { error: unknown; onRetry?: () => 
   );
 }
 
+/** The error view of a connection that failed before the client saw it (a screen's code). */
+export function NoConnectionView({ onRetry }: { onRetry: () => void }) {
+  const s = useS();
+  return <ErrorView error={new ApiException('network', s.noConnection)} onRetry={onRetry} />;
+}
+
 export function EmptyView({
   icon: Icon,
   text,

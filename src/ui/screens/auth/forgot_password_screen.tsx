@@ -1,13 +1,13 @@
 // The password reset page, three steps on one page: the e-mail address (the site mails a code),
-// the code (the site answers with a reset token), the new password. All three go to the site's
-// AJAX door with the configuration's authentication nonce.
+// the code (the site answers with a reset token), the new password (src/state/password_reset.ts
+// posts them).
 import AtIcon from 'icon:alternate_email';
 import { useRef, useState } from 'react';
 import { ApiException } from '../../../core/api_client.ts';
 import { readS, useS } from '../../../core/strings/lang_scope.tsx';
 import { brandGradient } from '../../../core/theme.ts';
-import { _str, isJsonMap } from '../../../models/json.ts';
 import { useNavigator } from '../../../router/navigator_view.tsx';
+import { sendResetCode, updatePassword, verifyResetCode } from '../../../state/password_reset.ts';
 import { useMounted } from '../../mounted.ts';
 import { useServices } from '../../services.tsx';
 import { showSnack } from '../../widgets/common.tsx';
@@ -73,37 +73,18 @@ export function ForgotPasswordScreen() {
     busyNow.current = true;
     setBusy(true);
     setError(null);
-    const address = email.trim().toLowerCase();
-    const nonce = session.config?.authNonce ?? '';
     try {
       if (step === 'email') {
-        await session.api.ajax(
-          { action: 'kovra_auth_forgot_send_otp', nonce, email: address },
-          { sendOrigin: true },
-        );
+        await sendResetCode(session, email);
         if (mounted()) setStep('otp');
       } else if (step === 'otp') {
-        const data = await session.api.ajax(
-          { action: 'kovra_auth_forgot_verify_otp', nonce, email: address, otp: code.trim() },
-          { sendOrigin: true },
-        );
-        const token = isJsonMap(data) && data.reset_token != null ? _str(data.reset_token) : '';
+        const token = await verifyResetCode(session, email, code);
         if (mounted()) {
           setResetToken(token);
           setStep('password');
         }
       } else {
-        await session.api.ajax(
-          {
-            action: 'kovra_auth_forgot_update_password',
-            nonce,
-            email: address,
-            reset_token: resetToken,
-            new_password: newPassword,
-            confirm_password: confirmPassword,
-          },
-          { sendOrigin: true },
-        );
+        await updatePassword(session, { email, resetToken, newPassword, confirmPassword });
         if (!mounted()) return;
         showSnack(readS().passwordChanged);
         await navigator.maybePop();

@@ -20,17 +20,16 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type ApiClient, ApiException, genericMessage } from '../../../core/api_client.ts';
 import { roundHalfAway } from '../../../core/rounding.ts';
 import { useS } from '../../../core/strings/lang_scope.tsx';
 import type { S } from '../../../core/strings/strings.ts';
 import { type Argb, cssColor, type IconComponent, percentColor, roleColor } from '../../../core/theme.ts';
-import { _map } from '../../../models/json.ts';
-import { AttemptReview, type ReviewQuestion } from '../../../models/test_models.ts';
+import type { AttemptReview, ReviewQuestion } from '../../../models/test_models.ts';
 import { selectionClick } from '../../../platform/haptics.ts';
 import { useNavigator } from '../../../router/navigator_view.tsx';
-import { fetchAttemptDetail, forgetAttemptDetail } from '../../../state/attempt_detail.ts';
+import { attemptReviewLoader } from '../../../state/loads/attempt_review.ts';
 import { useServices } from '../../services.tsx';
+import { useLoad } from '../../use_load.ts';
 import { EmptyView, ErrorView, LoadingView, rupees } from '../../widgets/common.tsx';
 import { RichContent } from '../../widgets/rich_content.tsx';
 import './review_screen.css';
@@ -54,31 +53,12 @@ export function passesFilter(q: ReviewQuestion, filter: Filter): boolean {
   }
 }
 
-export async function loadReview(api: ApiClient, attemptId: number): Promise<AttemptReview> {
-  // Shared with the progress controller, which reads the same reply right after a submission.
-  const data = await fetchAttemptDetail(api, attemptId);
-  try {
-    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-      throw new ApiException('bad_reply', genericMessage(api.lang));
-    }
-    return AttemptReview.fromJson(_map(data));
-  } catch (error) {
-    forgetAttemptDetail(api, attemptId);
-    throw error;
-  }
-}
-
 /** Some question has Marathi text and some has English. */
 function hasBothLanguages(review: AttemptReview): boolean {
   return (
     review.questions.some((q) => q.question.qMr !== '') && review.questions.some((q) => q.question.qEn !== '')
   );
 }
-
-type Loading =
-  | { readonly state: 'loading' }
-  | { readonly state: 'failed'; readonly error: unknown }
-  | { readonly state: 'done'; readonly review: AttemptReview };
 
 /**
  * `question` (1-based, optional): the question to open the review at; its card and those around
@@ -90,35 +70,14 @@ export function ReviewScreen({ attemptId, question }: { attemptId: number; quest
   const navigator = useNavigator();
   const [mr, setMr] = useState(() => services.settings.lang === 'mr');
   const [filter, setFilter] = useState<Filter>('all');
-  const [loading, setLoading] = useState<Loading>({ state: 'loading' });
-  const [run, setRun] = useState(0);
-
   // Loaded when first shown; a retry loads again.
-  const api = services.api;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry bumps `run` to load again
-  useEffect(() => {
-    let live = true;
-    setLoading({ state: 'loading' });
-    loadReview(api, attemptId).then(
-      (review) => {
-        if (live) setLoading({ state: 'done', review });
-      },
-      (error: unknown) => {
-        if (live) setLoading({ state: 'failed', error });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [api, attemptId, run]);
-
-  const retry = useCallback(() => setRun((r) => r + 1), []);
+  const { state } = useLoad(attemptReviewLoader, attemptId);
   const chooseFilter = useCallback((f: Filter) => {
     selectionClick();
     setFilter(f);
   }, []);
 
-  const review = loading.state === 'done' ? loading.review : null;
+  const review = state.status === 'ready' ? state.data : null;
   const bilingual = review !== null && hasBothLanguages(review);
 
   return (
@@ -149,13 +108,15 @@ export function ReviewScreen({ attemptId, question }: { attemptId: number; quest
         ) : null}
         <span className="rv-appbar-gap" />
       </header>
-      {loading.state === 'loading' ? (
-        <LoadingView />
-      ) : loading.state === 'failed' ? (
-        <ErrorView error={loading.error} onRetry={retry} />
+      {review === null ? (
+        state.status === 'failed' ? (
+          <ErrorView error={state.error} onRetry={state.retry} />
+        ) : (
+          <LoadingView />
+        )
       ) : (
         <ReviewBody
-          review={loading.review}
+          review={review}
           filter={filter}
           mr={mr}
           onFilter={chooseFilter}

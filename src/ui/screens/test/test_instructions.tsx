@@ -8,9 +8,9 @@ import TimerIcon from 'icon:timer';
 import type { ReactNode } from 'react';
 import { useS } from '../../../core/strings/lang_scope.tsx';
 import { belowStatusBar, brandGradient, roleColor } from '../../../core/theme.ts';
+import { useWatch } from '../../../core/watch.ts';
 import type { TestController } from '../../../state/test_controller.ts';
 import { useLightStatusBarIcons } from '../../status_bar_icons.ts';
-import { useWatch } from '../../watch.ts';
 import { GradientButton, GradientHeader, SectionTitle } from '../../widgets/fancy.tsx';
 
 export function Instructions({ controller, onBack }: { controller: TestController; onBack: () => void }) {

@@ -1,8 +1,10 @@
 // The results tab's own data: the student's totals and the 50 newest attempts, asked for
-// together. A reply of another shape fails the load; a missing summary is no failure.
+// together, and again whenever a test is saved anywhere. A reply of another shape fails the
+// load; a missing summary is no failure.
 import type { ApiClient } from '../../core/api_client.ts';
 import { isJsonMap } from '../../models/json.ts';
 import { Attempt, AttemptSummary } from '../../models/models.ts';
+import type { Loader } from './load.ts';
 
 export const RECENT_LIMIT = 50;
 
@@ -33,3 +35,8 @@ export async function loadReports(api: Pick<ApiClient, 'get'>): Promise<ReportsD
   ]);
   return readReports(summaryData, attemptsData);
 }
+
+export const reportsLoader: Loader<ReportsData> = {
+  fetch: ({ api }) => loadReports(api),
+  version: ({ session }) => session.attemptsVersion,
+};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readReports } from './reports_load.ts';
+import { readReports } from './reports.ts';
 
 const SUMMARY = { summary: { total_tests: '12', avg_percent: 66.5, accuracy: 70, best_percent: 92 } };
 const ATTEMPT = { id: 5, exam_name: { mr: 'पोलीस', en: 'Police' }, percent: 45 };

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../core/change_notifier.ts';
+import { ChangeNotifier } from './change_notifier.ts';
 import { useWatch } from './watch.ts';
 
 class Counter extends ChangeNotifier {
