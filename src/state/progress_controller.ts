@@ -2,7 +2,7 @@
 // test, per-subject tallies from the section details of the newest attempts, and the
 // home, profile and result statistics (streak, average, trend, weak subjects, the week).
 
-import { type ApiClient, ApiException } from '../core/api_client.ts';
+import { type ApiClient, ApiException, genericMessage } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { examKey } from '../core/exam_slugs.ts';
 import { Generation } from '../core/generation.ts';
@@ -152,7 +152,7 @@ export class ProgressController extends ChangeNotifier {
    * Attempts (by id text) whose last detail fetch failed other than by a 404, with the failure:
    * their sections are unknown, neither none nor cached, until a later fetch gets them.
    */
-  #detailFailures = new Map<string, unknown>();
+  #detailFailures = new Map<string, ApiException>();
   readonly #generation = new Generation();
 
   constructor(api: ApiClient, storage: Storage) {
@@ -294,7 +294,7 @@ export class ProgressController extends ChangeNotifier {
   }
 
   /** Why the last fetch of the attempt's details failed, while its sections are unknown; else null. */
-  detailError(attempt: Attempt): unknown {
+  detailError(attempt: Attempt): ApiException | null {
     const id = String(attempt.id);
     return this.#sectionsCache.has(id) ? null : (this.#detailFailures.get(id) ?? null);
   }
@@ -424,7 +424,11 @@ export class ProgressController extends ChangeNotifier {
           this.#detailFailures.delete(id);
         } else {
           // Unknown, not none: the older attempts still count, and this one is asked for again.
-          this.#detailFailures.set(id, error ?? new Error('the attempt details could not be loaded'));
+          const known =
+            error instanceof ApiException
+              ? error
+              : new ApiException('bad_response', genericMessage(this.api.lang), null, {});
+          this.#detailFailures.set(id, known);
         }
       }
     }
