@@ -17,9 +17,11 @@ async function openPerformance(page: Page, lang: 'en' | 'mr' = 'en'): Promise<vo
   await expect(page).toHaveURL(/\/performance$/);
 }
 
-async function history(request: APIRequestContext, attempts: unknown[], replace = true): Promise<void> {
+/** Replaces (or adds to) the demo student's history; the new attempts' ids, in order. */
+async function history(request: APIRequestContext, attempts: unknown[], replace = true): Promise<number[]> {
   const reply = await request.post('/__demo/attempts', { data: { replace, attempts } });
   expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: { ids: number[] } }).data.ids;
 }
 
 /** A finger dragging sideways across `box` from one share of its width to another. */
@@ -140,6 +142,68 @@ test('a plan row opens the exam of its subject; details that are gone end the wa
   await row.click();
   await expect(page).toHaveURL(/\/exam\/mpsc-rajyaseva$/);
 });
+
+for (const kind of ['500', 'text', 'truncate'] as const) {
+  test(`details that fail (${kind}) leave the subjects that loaded, and are fetched again`, async ({
+    page,
+    request,
+  }) => {
+    const questions = (en: string, right: number, wrong: number) => [
+      ...Array.from({ length: right }, () => ({ section_name_en: en, is_correct: true, user_answer: 1 })),
+      ...Array.from({ length: wrong }, () => ({ section_name_en: en, is_correct: false, user_answer: 2 })),
+    ];
+    const attempt = (hoursAgo: number, details: unknown[]) => ({
+      exam_slug: 'mpsc-rajyaseva',
+      exam_name: { mr: 'MPSC राज्यसेवा', en: 'MPSC State Services Prelims' },
+      test_id: 'demo-1',
+      percent: 30,
+      correct: 3,
+      wrong: 7,
+      skipped: 0,
+      time_taken_sec: 600,
+      created_at: new Date(Date.now() - hoursAgo * 3_600_000).toISOString(),
+      details,
+    });
+    const [newest] = await history(request, [
+      attempt(1, questions('English', 4, 4)),
+      attempt(2, questions('Maths', 3, 7)),
+      attempt(3, questions('Maths', 2, 8)),
+    ]);
+    // The newest attempt's details fail at login and again when the report first opens.
+    const faults = await request.post('/__demo/faults', {
+      data: { path: `/wp-json/kovra-app/v1/attempts/${newest}`, kind, count: 2 },
+    });
+    expect(faults.ok()).toBe(true);
+    const faultsLeft = async () =>
+      ((await (await request.get('/__demo/faults')).json()) as { data: { faults: unknown[] } }).data.faults
+        .length;
+
+    await freshStart(page, { lang: 'en' });
+    await loginAsDemo(page);
+    const weak = shown(page).locator('.kp-weak-card');
+    await expect(weak.getByText('Subjects to improve')).toBeVisible();
+    await expect(weak.getByText('Maths')).toBeVisible();
+
+    const open = async () => {
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await page.locator('.kp-profile-performance').click();
+      await expect(page).toHaveURL(/\/performance$/);
+    };
+    await open();
+    const card = shown(page).locator('.kp-report-card', { hasText: 'Subject-wise performance' });
+    await expect.poll(faultsLeft).toBe(0);
+    await expect(card.locator('.pf-subject-name')).toHaveText(['Maths']);
+    await expect(card.getByText('These tests have no subject data.')).toHaveCount(0);
+    await expect(card.getByText('From your last 2 tests • % answered right')).toBeVisible();
+
+    // Opened again, the report fetches the failed details, which now arrive.
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await open();
+    await expect(card.locator('.pf-subject-name')).toHaveText(['English', 'Maths']);
+    await expect(card.getByText('From your last 3 tests • % answered right')).toBeVisible();
+  });
+}
 
 test('on a fixed day the figures set the period against the one before it', async ({ page, request }) => {
   // 10:00 on 31 March 2026 in India, for the backend and the browser alike.

@@ -262,4 +262,28 @@ describe('buildServices', () => {
     await settle();
     expect(loads()).toBe(3);
   });
+
+  it('fetches the details that failed again when the app comes back, and only those', async () => {
+    const attempt = (id: number) => ({ id, exam_slug: 'police-bharti', percent: 40 });
+    const answers: Record<string, { status?: number; data: unknown }> = {
+      ...ANSWERS,
+      '/attempts': { data: { attempts: [attempt(2), attempt(1)] } },
+      '/attempts/2': { status: 500, data: null },
+      '/attempts/1': { data: { questions: [] } },
+    };
+    const { session, progress, sent, app } = await servicesOver(answers, { token: 'old' });
+    await session.start();
+    await settle();
+    const [newest, older] = progress.attempts;
+    expect([progress.hasSections(newest!), progress.hasSections(older!)]).toEqual([false, true]);
+    const asked = () => sent.filter((r) => r.path.startsWith('/attempts')).map((r) => r.path);
+    answers['/attempts/2'] = { data: { questions: [] } };
+    app.resume();
+    await settle();
+    expect(asked()).toEqual(['/attempts', '/attempts/2', '/attempts/1', '/attempts/2']);
+    expect(progress.hasSections(newest!)).toBe(true);
+    app.resume();
+    await settle();
+    expect(asked()).toHaveLength(4);
+  });
 });

@@ -52,8 +52,11 @@ export function buildServices(
 
   // The system may end the app in the background: what waits for the next frame is written now.
   lifecycle.onHidden(() => resume.flush());
+  // Back in the foreground, what failed is asked for again: the attempts, or the details of some.
   lifecycle.onResumed(() => {
-    if (session.status === 'loggedIn' && progress.loadFailed) void progress.load();
+    if (session.status !== 'loggedIn') return;
+    if (progress.loadFailed) void progress.load();
+    else void progress.retrySections();
   });
 
   return { api, settings, session, catalog, progress, resume };

@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException, CONNECT_TIMEOUT_MS } from '../core/api_client.ts';
 import { dateKey } from '../models/date_time.ts';
 import type { JsonMap } from '../models/json.ts';
 import { Attempt } from '../models/models.ts';
-import { FakeBackend, failure, fakeStorage, held, offline, ok, settle } from '../testing/fake_backend.ts';
+import {
+  FakeBackend,
+  failure,
+  fakeStorage,
+  held,
+  offline,
+  ok,
+  page,
+  type Queued,
+  settle,
+} from '../testing/fake_backend.ts';
 import {
   CACHE_ATTEMPTS_KEY,
   CACHE_SECTIONS_KEY,
@@ -199,7 +210,7 @@ describe('load', () => {
     expect(progress.loadFailed).toBe(false);
   });
 
-  it('stops the section pass at the first failure and still prunes, stores and notifies', async () => {
+  it('goes on past a failed detail and still prunes, stores and notifies', async () => {
     const { backend, store, progress, notifications } = await setup(cachedPrefs([], { '77': [] }));
     const list = [5, 4, 3, 2, 1].map((id) => attempt(id));
     backend
@@ -210,21 +221,114 @@ describe('load', () => {
       .on('/attempts/2', ok({ questions: [] }))
       .on('/attempts/1', ok({ questions: [] }));
     await progress.load();
-    expect(backend.requests).toEqual(['/attempts?limit=200', '/attempts/5', '/attempts/4', '/attempts/3']);
-    expect(progress.attempts.map((a) => progress.hasSections(a))).toEqual([true, true, false, false, false]);
-    expect(notifications()).toBe(2);
-    expect(Object.keys(JSON.parse((await store.persisted())[CACHE_SECTIONS_KEY]!)).sort()).toEqual([
-      '4',
-      '5',
-    ]);
-    await progress.load();
-    expect(backend.requests.slice(4)).toEqual([
+    expect(backend.requests).toEqual([
       '/attempts?limit=200',
+      '/attempts/5',
+      '/attempts/4',
       '/attempts/3',
       '/attempts/2',
       '/attempts/1',
     ]);
+    expect(progress.attempts.map((a) => progress.hasSections(a))).toEqual([true, true, false, true, true]);
+    expect(notifications()).toBe(2);
+    expect(Object.keys(JSON.parse((await store.persisted())[CACHE_SECTIONS_KEY]!)).sort()).toEqual([
+      '1',
+      '2',
+      '4',
+      '5',
+    ]);
+    await progress.load();
+    expect(backend.requests.slice(6)).toEqual(['/attempts?limit=200', '/attempts/3']);
     expect(progress.attempts.every((a) => progress.hasSections(a))).toBe(true);
+  });
+});
+
+describe('attempts whose details fail', () => {
+  const gk = (right: boolean) => question({ section_name_en: 'GK', is_correct: right, user_answer: 1 });
+  const maths = question({ section_name_en: 'Maths', is_correct: true });
+  const eight = (q: JsonMap) => ({ questions: Array.from({ length: 8 }, () => q) });
+  const stalled = () => held().reply; // never answers: the client's time-out ends it
+
+  /** The newest and the oldest of three load; the middle one meets `reply`. */
+  async function middleFails(reply: Queued, waitMs: number) {
+    const { backend, store, progress, notifications } = await setup();
+    backend
+      .on('/attempts', ok({ attempts: [attempt(3), attempt(2), attempt(1)] }))
+      .on('/attempts/3', ok(eight(gk(true))))
+      .on('/attempts/2', reply)
+      .on('/attempts/1', ok(eight(gk(false))));
+    if (waitMs > 0) vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: NOW });
+    const done = progress.load();
+    if (waitMs > 0) await vi.advanceTimersByTimeAsync(waitMs);
+    await done;
+    if (waitMs > 0) vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+    return { backend, store, progress, notifications };
+  }
+
+  it.each([
+    ['a server failure', failure(500, 'db'), 0, true],
+    ['an HTML page', page(200, '<!DOCTYPE html><html><body>critical error</body></html>'), 0, true],
+    ['an HTML error page', page(502, '<html><body>Bad gateway</body></html>'), 0, true],
+    ['a cut reply', page(200, '{"ok":true,"data":{"questions":[{"sect', 'application/json'), 0, true],
+    ['a dropped connection', offline(), 0, true],
+    ['a stall', stalled(), CONNECT_TIMEOUT_MS, true],
+    ['a reply of another shape', ok({ questions: 'broken' }), 0, true],
+    ['a 404', failure(404, 'not_found'), 0, false],
+  ] as const)('after %s, the others load and it is unknown: %j', async (_l, reply, waitMs, unknown) => {
+    const { backend, store, progress, notifications } = await middleFails(reply, waitMs);
+    const [newest, middle, oldest] = progress.attempts as [Attempt, Attempt, Attempt];
+    expect(backend.requests).toEqual(['/attempts?limit=200', '/attempts/3', '/attempts/2', '/attempts/1']);
+    expect([newest, middle, oldest].map((a) => progress.hasSections(a))).toEqual([true, !unknown, true]);
+    expect(progress.detailError(middle) !== null).toBe(unknown);
+    // Only what is known is cached: an unknown attempt is no empty entry.
+    expect(Object.keys(store.storage.readJson(CACHE_SECTIONS_KEY)!).sort()).toEqual(
+      unknown ? ['1', '3'] : ['1', '2', '3'],
+    );
+    expect(progress.subjects.map((s) => [s.nameEn, s.total, s.correct])).toEqual([['GK', 16, 8]]);
+    expect(progress.weakSubjects.map((s) => s.nameEn)).toEqual(['GK']);
+    expect(notifications()).toBe(2);
+
+    // Asked for again, alone; once known, never again.
+    backend.on('/attempts/2', ok(eight(maths)));
+    await progress.retrySections();
+    await progress.retrySections();
+    expect(backend.requests.slice(4)).toEqual(unknown ? ['/attempts/2'] : []);
+    expect([progress.hasSections(middle), progress.detailError(middle)]).toEqual([true, null]);
+    expect(progress.subjects.map((s) => s.nameEn)).toEqual(unknown ? ['GK', 'Maths'] : ['GK']);
+    expect(notifications()).toBe(unknown ? 4 : 2); // the retry's start, then its end
+  });
+
+  it('asks again at the next load too, and forgets the failure at logout', async () => {
+    const { backend, progress } = await middleFails(failure(500, 'db'), 0);
+    backend
+      .on('/attempts', ok({ attempts: [attempt(3), attempt(2), attempt(1)] }))
+      .on('/attempts/2', failure(500, 'db'));
+    await progress.load();
+    expect(backend.requests.slice(4)).toEqual(['/attempts?limit=200', '/attempts/2']);
+    expect(progress.detailError(progress.attempts[1]!)).toBeInstanceOf(ApiException);
+    progress.sync(false, 0);
+    await progress.retrySections();
+    expect(backend.requests).toHaveLength(6);
+  });
+
+  it('tries nothing while no detail failed, nor beside a pass that runs', async () => {
+    // Restored attempts whose details were never asked for: the next load asks for them.
+    const { backend, progress } = await setup(cachedPrefs([attempt(2), attempt(1)]));
+    await progress.retrySections();
+    expect(backend.requests).toEqual([]);
+
+    const details = held();
+    backend
+      .on('/attempts', ok({ attempts: [attempt(2), attempt(1)] }))
+      .on('/attempts/2', offline())
+      .on('/attempts/1', details.reply);
+    const load = progress.load();
+    await vi.waitFor(() => expect(backend.requests).toContain('/attempts/1'));
+    await progress.retrySections(); // one request at a time: the running pass is left alone
+    expect(backend.requests).toEqual(['/attempts?limit=200', '/attempts/2', '/attempts/1']);
+    details.release(ok({ questions: [] }));
+    await load;
+    expect(progress.attempts.map((a) => progress.hasSections(a))).toEqual([false, true]);
   });
 });
 
@@ -262,7 +366,7 @@ describe('sectionsLoading', () => {
 
   it.each([
     ['a pass that fetches everything', { '/attempts/2': ok({}), '/attempts/1': ok({}) }, [], [true, false]],
-    ['a pass that stops at a failure', { '/attempts/2': failure(500, 'db') }, [], [true, false]],
+    ['a pass with a failure', { '/attempts/2': failure(500, 'db') }, [], [true, false]],
     ['nothing missing', {}, ['1', '2'], [false]],
   ])('is up only while the pass runs: %s', async (_, replies, cached, flags) => {
     expect(await flagsOfLoad(replies, cached)).toEqual({ flags, after: false });

@@ -2,7 +2,7 @@
 // test, per-subject tallies from the section details of the newest attempts, and the
 // home, profile and result statistics (streak, average, trend, weak subjects, the week).
 
-import { type ApiClient, ApiException } from '../core/api_client.ts';
+import { type ApiClient, ApiException, genericMessage } from '../core/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { examKey } from '../core/exam_slugs.ts';
 import { Generation } from '../core/generation.ts';
@@ -148,6 +148,11 @@ export class ProgressController extends ChangeNotifier {
   #sectionPasses = 0;
   /** Why the last load got no list of attempts; null after a load that got one. */
   #loadError: unknown = null;
+  /**
+   * Attempts (by id text) whose last detail fetch failed other than by a 404, with the failure:
+   * their sections are unknown, neither none nor cached, until a later fetch gets them.
+   */
+  #detailFailures = new Map<string, ApiException>();
   readonly #generation = new Generation();
 
   constructor(api: ApiClient, storage: Storage) {
@@ -220,6 +225,7 @@ export class ProgressController extends ChangeNotifier {
     this.#sectionPasses = 0;
     this.#loadError = null;
     this.#sectionsCache = new Map();
+    this.#detailFailures = new Map();
     forgetAttemptDetails(this.api);
     void this.storage.remove(CACHE_ATTEMPTS_KEY);
     void this.storage.remove(CACHE_SECTIONS_KEY);
@@ -254,6 +260,21 @@ export class ProgressController extends ChangeNotifier {
     }
   }
 
+  /**
+   * Fetches again the details of the newest attempts still missing, once one of them failed (the
+   * screens ask on opening, and the app on coming back). Nothing beside a pass that runs: one
+   * request at a time. Never fails.
+   */
+  async retrySections(): Promise<void> {
+    if (this.sectionsLoading) return;
+    const newest = this.#attempts.slice(0, RECENT_ATTEMPTS);
+    if (!newest.some((a) => this.#detailFailures.has(String(a.id)))) return;
+    const missing = newest.filter((a) => !this.hasSections(a));
+    this.#sectionPasses++;
+    this.notifyListeners();
+    await this.#loadSections(this.#generation.current, newest, missing);
+  }
+
   /** The attempts of one exam (under any of its slugs) by test id, each list newest first. */
   byTest(examSlug: string): Map<string, Attempt[]> {
     const key = examKey(examSlug);
@@ -270,6 +291,12 @@ export class ProgressController extends ChangeNotifier {
   /** Whether the section details of the attempt are held (an attempt without sections has an empty entry). */
   hasSections(attempt: Attempt): boolean {
     return this.#sectionsCache.has(String(attempt.id));
+  }
+
+  /** Why the last fetch of the attempt's details failed, while its sections are unknown; else null. */
+  detailError(attempt: Attempt): ApiException | null {
+    const id = String(attempt.id);
+    return this.#sectionsCache.has(id) ? null : (this.#detailFailures.get(id) ?? null);
   }
 
   /** The subjects of the given attempts' held tallies, weakest first; only those with 8 questions or more. */
@@ -381,25 +408,34 @@ export class ProgressController extends ChangeNotifier {
     missing: readonly Attempt[],
   ): Promise<void> {
     for (const attempt of missing) {
+      const id = String(attempt.id);
       try {
         const data = await fetchAttemptDetail(this.api, attempt.id);
         if (!this.#generation.isCurrent(generation)) return;
-        this.#sectionsCache.set(String(attempt.id), talliesOf(data, attempt.examSlug));
+        this.#sectionsCache.set(id, talliesOf(data, attempt.examSlug));
+        this.#detailFailures.delete(id);
       } catch (error) {
         forgetAttemptDetail(this.api, attempt.id);
         if (!this.#generation.isCurrent(generation)) return;
-        // An attempt the site no longer has will never have sections: held as none, so it
-        // neither keeps the subject list waiting nor stops the older attempts.
         if (error instanceof ApiException && error.status === 404) {
-          this.#sectionsCache.set(String(attempt.id), []);
-          continue;
+          // An attempt the site no longer has will never have sections: held as none, so it
+          // does not keep the subject list waiting.
+          this.#sectionsCache.set(id, []);
+          this.#detailFailures.delete(id);
+        } else {
+          // Unknown, not none: the older attempts still count, and this one is asked for again.
+          const known =
+            error instanceof ApiException
+              ? error
+              : new ApiException('bad_response', genericMessage(this.api.lang), null, {});
+          this.#detailFailures.set(id, known);
         }
-        break; // the rest stay missing and are asked for by the next load
       }
     }
     this.#sectionPasses--;
     const keep = new Set(newest.map((a) => String(a.id)));
     for (const id of [...this.#sectionsCache.keys()]) if (!keep.has(id)) this.#sectionsCache.delete(id);
+    for (const id of [...this.#detailFailures.keys()]) if (!keep.has(id)) this.#detailFailures.delete(id);
     void this.storage.writeJson(CACHE_SECTIONS_KEY, Object.fromEntries(this.#sectionsCache));
     this.#computeSubjects();
     this.notifyListeners();

@@ -13,6 +13,8 @@ const REST = `${SITE}/wp-json/kovra-app/v1`;
 export interface FakeReply {
   readonly status: number;
   readonly body: unknown;
+  /** Sent as this text with this content type instead of as JSON. */
+  readonly raw?: { readonly text: string; readonly type: string };
 }
 
 /** A reply, a transport failure, or one that the test releases later. */
@@ -24,6 +26,11 @@ export function ok(data: unknown): FakeReply {
 
 export function failure(status: number, code: string, message = 'Server says no'): FakeReply {
   return { status, body: { ok: false, code, message } };
+}
+
+/** A reply that is no JSON envelope: an HTML page, or a body cut short. */
+export function page(status: number, text: string, type = 'text/html; charset=UTF-8'): FakeReply {
+  return { status, body: null, raw: { text, type } };
 }
 
 export function offline(): Error {
@@ -59,9 +66,9 @@ export class FakeBackend {
       if (next === undefined) throw new Error(`unexpected request ${path}`);
       const reply = await next;
       if (reply instanceof Error) throw reply;
-      return new Response(JSON.stringify(reply.body), {
+      return new Response(reply.raw ? reply.raw.text : JSON.stringify(reply.body), {
         status: reply.status,
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': reply.raw ? reply.raw.type : 'application/json' },
       });
     };
     this.api = new ApiClient({ siteUrl: SITE, fetch: fetch as typeof globalThis.fetch });

@@ -28,6 +28,7 @@ import TrendingUpIcon from 'icon:trending_up';
 import TrophyIcon from 'icon:trophy';
 import PremiumIcon from 'icon:workspace_premium';
 import { useRef } from 'react';
+import { ApiException } from '../../core/api_client.ts';
 import { examKey } from '../../core/exam_slugs.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
@@ -238,15 +239,22 @@ function SubjectRow({ subject, colors }: { subject: SubjectScore; colors: Report
   );
 }
 
-/** The subject-wise card: one row per subject, strongest first, against a 60 % target. */
+/**
+ * The subject-wise card: one row per subject, strongest first, against a 60 % target. `error`
+ * (null for none) tells that some tests' details failed, so no rows is no verdict.
+ */
 export function SubjectCard({
   subjects,
   basisCount,
   loading,
+  error = null,
+  onRetry,
 }: {
   subjects: readonly SubjectScore[];
   basisCount: number;
   loading: boolean;
+  error?: unknown;
+  onRetry?: () => void;
 }) {
   const s = useS();
   const colors = useReportColors();
@@ -279,6 +287,13 @@ export function SubjectCard({
             <>
               <Spinner size={16} stroke={2} color={roleColor('primary')} />
               <span>{s.subjectsLoading}</span>
+            </>
+          ) : error !== null ? (
+            <>
+              <span className="pf-grow">{error instanceof ApiException ? error.message : s.retry}</span>
+              <button type="button" className="kp-btn kp-btn-text" onClick={onRetry}>
+                {s.retry}
+              </button>
             </>
           ) : (
             <span>{s.noSubjectData}</span>

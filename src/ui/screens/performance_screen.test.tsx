@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../models/json.ts';
 import { attemptJson, fakeLayout, showPerformance } from '../../testing/performance_harness.tsx';
 
 // 10:00 on Saturday 21 March 2026, local: 30 days start on 20 February, the 30 before on 21 January.
@@ -191,37 +192,77 @@ describe('period and exam', () => {
 });
 
 describe('subject data', () => {
-  it('ends the wait when a detail fetch fails, saying the tests have no subject data', async () => {
-    const list = [attemptJson(1)];
-    let release: (r: Response) => void = () => {};
+  const reply = (data: unknown, status = 200) =>
+    new Response(
+      JSON.stringify(
+        status === 200 ? { ok: true, data } : { ok: false, code: 'db', message: 'The site is resting' },
+      ),
+      { status, headers: { 'content-type': 'application/json' } },
+    );
+  const eight = (en: string, right: boolean) => ({
+    questions: Array.from({ length: 8 }, () => ({ section_name_en: en, is_correct: right, user_answer: 1 })),
+  });
+
+  /** A backend of these attempts whose detail replies are taken in turn, per attempt. */
+  function server(list: JsonMap[], details: Record<number, (() => Response | Promise<Response>)[]>) {
     const fetch = vi.fn(async (input: string | URL | Request) => {
       const path = new URL(String(input)).pathname;
-      const body = (data: unknown, status = 200) =>
-        new Response(
-          JSON.stringify(status === 200 ? { ok: true, data } : { ok: false, code: 'db', message: 'no' }),
-          {
-            status,
-            headers: { 'content-type': 'application/json' },
-          },
-        );
-      if (path.endsWith('/attempts')) return body({ attempts: list });
-      return new Promise<Response>((resolve) => {
-        release = () => resolve(body(null, 500));
-      });
-    }) as unknown as typeof globalThis.fetch;
+      if (path.endsWith('/attempts')) return reply({ attempts: list });
+      return details[Number(path.split('/').pop())]!.shift()!();
+    });
+    const asked = (id: number) =>
+      fetch.mock.calls.filter(([input]) => String(input).endsWith(`/attempts/${id}`)).length;
+    return { fetch: fetch as unknown as typeof globalThis.fetch, asked };
+  }
+  const card = () => screen.getByText('Subject-wise performance').closest('section')!;
+  const subjectNames = () => [...card().querySelectorAll('.pf-subject-name')].map((e) => e.textContent);
+
+  it('ends the wait when a detail fetch fails, and offers to try again rather than saying there is no data', async () => {
+    const list = [attemptJson(1)];
+    let release: () => void = () => {};
+    const failed = new Promise<Response>((resolve) => {
+      release = () => resolve(reply(null, 500));
+    });
+    const { fetch, asked } = server(list, { 1: [() => failed, () => reply(eight('GK', true))] });
     const { services } = await showPerformance({ attempts: list, fetch });
-    const card = () => screen.getByText('Subject-wise performance').closest('section')!;
     expect(within(card()).getByText('These tests have no subject data.')).toBeTruthy();
     let loaded: Promise<void> = Promise.resolve();
     await act(async () => {
       loaded = services.progress.load();
-      await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() => expect(asked(1)).toBe(1));
     });
     expect(within(card()).getByText('Getting your subject data...')).toBeTruthy();
     await act(async () => {
-      release(new Response());
+      release();
       await loaded;
     });
-    expect(within(card()).getByText('These tests have no subject data.')).toBeTruthy();
+    expect(within(card()).queryByText('These tests have no subject data.')).toBeNull();
+    expect(within(card()).getByText('The site is resting')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(within(card()).getByRole('button', { name: 'Try again' }));
+      await vi.waitFor(() => expect(subjectNames()).toEqual(['GK']));
+    });
+    expect(asked(1)).toBe(2);
+  });
+
+  it('shows the subjects of the tests that loaded, and asks for the failed one again when it opens next', async () => {
+    const list = [attemptJson(2), attemptJson(1)];
+    const { fetch, asked } = server(list, {
+      2: [() => reply(null, 500), () => reply(eight('Maths', true))],
+      1: [() => reply(eight('GK', false))],
+    });
+    const { services, navigator } = await showPerformance({ attempts: list, fetch });
+    await act(() => services.progress.load());
+    expect(subjectNames()).toEqual(['GK']);
+    expect(within(card()).getByText('From your last 1 tests • % answered right')).toBeTruthy();
+    expect(asked(2)).toBe(1);
+    await act(async () => {
+      navigator.pop();
+    });
+    await act(async () => {
+      void navigator.push('/performance');
+      await vi.waitFor(() => expect(subjectNames()).toEqual(['Maths', 'GK']));
+    });
+    expect([asked(2), asked(1)]).toEqual([2, 1]);
   });
 });

@@ -13,14 +13,14 @@ import RadioUncheckedIcon from 'icon:radio_button_unchecked';
 import SchoolIcon from 'icon:school';
 import TrendingDownIcon from 'icon:trending_down';
 import TrendingUpIcon from 'icon:trending_up';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { roundHalfAway } from '../../core/rounding.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import { belowStatusBar, brandGradient, roleColor } from '../../core/theme.ts';
 import { examsLocation } from '../../router/location.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
 import { useMounted } from '../mounted.ts';
-import { useProgress } from '../services.tsx';
+import { useProgress, useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
 import { EmptyView, ErrorView, FitText, LoadingView } from '../widgets/common.tsx';
@@ -64,12 +64,15 @@ export function PerformanceScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const mounted = useMounted();
+  // Details that failed before are asked for again each time the report opens.
+  useEffect(() => void progress.retrySections(), [progress]);
 
   const f = performanceFigures({
     attempts: progress.attempts,
     hasSections: (a) => progress.hasSections(a),
     subjectsOf: (list) => progress.subjectsOf(list),
     sectionsLoading: progress.sectionsLoading,
+    detailError: (a) => progress.detailError(a),
     period,
     selectedExam,
     s,
@@ -377,6 +380,7 @@ function Cards({
   onSelectExam: (key: string) => void;
 }) {
   const s = useS();
+  const { progress } = useServices();
   const n = f.window.length;
   return (
     <>
@@ -389,7 +393,13 @@ function Cards({
         <>
           {n >= 2 ? <TrendCard attempts={f.window.slice(0, TREND_POINTS).reverse()} /> : null}
           <KpiGrid cur={f.current} prev={f.previous} />
-          <SubjectCard subjects={f.subjects} basisCount={f.basisCount} loading={f.subjectsLoading} />
+          <SubjectCard
+            subjects={f.subjects}
+            basisCount={f.basisCount}
+            loading={f.subjectsLoading}
+            error={f.subjectsError}
+            onRetry={() => void progress.retrySections()}
+          />
         </>
       )}
       <PracticeCalendar attempts={f.examAttempts} />

@@ -29,6 +29,7 @@ function figures(
     now?: string;
     withSections?: (a: Attempt) => boolean;
     sectionsLoading?: boolean;
+    failed?: (a: Attempt) => boolean;
     s?: S;
   } = {},
 ) {
@@ -41,6 +42,7 @@ function figures(
       return [];
     },
     sectionsLoading: options.sectionsLoading ?? false,
+    detailError: (a) => (options.failed?.(a) ? `failed ${a.id}` : null),
     period: options.period ?? 'd30',
     selectedExam: options.selectedExam ?? '',
     s: options.s ?? en,
@@ -238,6 +240,22 @@ describe('subjects', () => {
     const undated = attempt({ created_at: null });
     const f = figures([undated, attempt()], { withSections: (x) => x !== undated, sectionsLoading: running });
     expect(f.subjectsLoading).toBe(loading);
+  });
+
+  it.each([
+    ['a window attempt failed', 'window', false, true],
+    ['only an attempt outside the window failed', 'old', false, false],
+    ['a window attempt failed and a pass runs again', 'window', true, false],
+  ] as const)('tells of failed details when %s', (_, which, running, failed) => {
+    const [a, b, old] = [attempt(), attempt(), attempt({ created_at: '2023-01-01 10:00:00' })];
+    const broken = which === 'window' ? b : old;
+    const f = figures([a, b, old], {
+      withSections: (x) => x !== broken,
+      failed: (x) => x === broken,
+      sectionsLoading: running,
+    });
+    expect(f.subjectsError).toBe(failed ? `failed ${broken.id}` : null);
+    expect(f.subjectsLoading).toBe(running);
   });
 
   it('looks at the 20 newest attempts only for the loading flag', () => {

@@ -95,6 +95,8 @@ export interface PerformanceInput {
   readonly subjectsOf: (attempts: readonly Attempt[]) => SubjectScore[];
   /** A section pass is running. */
   readonly sectionsLoading: boolean;
+  /** Why the attempt's details failed to load while they are unknown; null otherwise. */
+  readonly detailError: (attempt: Attempt) => unknown;
   readonly period: Period;
   /** The chosen exam's canonical key, or empty for all exams. */
   readonly selectedExam: string;
@@ -122,6 +124,11 @@ export interface PerformanceFigures {
   readonly basisCount: number;
   /** Subject details are still on their way for a recent attempt. */
   readonly subjectsLoading: boolean;
+  /**
+   * Why the details of one of the window's attempts failed, while no pass runs: the subjects are
+   * those of the other attempts, and none of them is not a sign of no subject data. Else null.
+   */
+  readonly subjectsError: unknown;
   /** Largest exam first; empty without dated attempts. */
   readonly choices: readonly ExamChoice[];
   readonly allChoice: ExamChoice;
@@ -167,6 +174,13 @@ export function performanceFigures(input: PerformanceInput): PerformanceFigures 
   const current = new Stats(window);
   const previous = before.length > 0 ? new Stats(before) : null;
   const basis = window.filter((a) => input.hasSections(a));
+  const subjectsLoading =
+    input.sectionsLoading && attempts.slice(0, SECTION_ATTEMPTS).some((a) => !input.hasSections(a));
+  let subjectsError: unknown = null;
+  for (const a of subjectsLoading ? [] : window) {
+    subjectsError = input.detailError(a);
+    if (subjectsError !== null) break;
+  }
   const choices = [...groups]
     .map(([key, group]) => ({ key, group }))
     // Array sort is stable: equal sizes keep their first-appearance order.
@@ -187,8 +201,8 @@ export function performanceFigures(input: PerformanceInput): PerformanceFigures 
     change: previous === null ? null : roundHalfAway(current.avg - previous.avg),
     subjects: input.subjectsOf(basis),
     basisCount: basis.length,
-    subjectsLoading:
-      input.sectionsLoading && attempts.slice(0, SECTION_ATTEMPTS).some((a) => !input.hasSections(a)),
+    subjectsLoading,
+    subjectsError,
     choices,
     allChoice,
     examTitle:
