@@ -153,9 +153,13 @@ export interface TraceEvent {
   readonly args?: { name?: string; data?: { timerId?: number } };
 }
 
+/** The mark a settled trace sets where `during` begins. */
+export const TRACE_START = 'bench:start';
+
 /**
  * A DevTools timeline trace (or one of other `categories`) of what runs during `during`, which
- * starts `settleMs` after the trace (starting the CPU profiler holds the page up for a while).
+ * starts `settleMs` after the trace. A CPU profile starts with the page's next script and holds
+ * the page up for a while: a script run at once takes that cost before `during`.
  */
 export async function trace(
   cdp: CDPSession,
@@ -163,7 +167,12 @@ export async function trace(
   { categories = 'devtools.timeline,disabled-by-default-devtools.timeline', settleMs = 0 } = {},
 ): Promise<TraceEvent[]> {
   await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
-  if (settleMs > 0) await new Promise((r) => setTimeout(r, settleMs));
+  if (settleMs > 0) {
+    await cdp.send('Runtime.evaluate', { expression: '0' });
+    await new Promise((r) => setTimeout(r, settleMs));
+    // Where the measured part begins, for the summary.
+    await cdp.send('Runtime.evaluate', { expression: `console.timeStamp(${JSON.stringify(TRACE_START)})` });
+  }
   await during();
   const complete = new Promise<{ stream: string }>((done) =>
     cdp.once('Tracing.tracingComplete', done as never),

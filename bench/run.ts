@@ -14,15 +14,15 @@
 // BENCH_EXAMS (300) exams in the catalog, BENCH_FLING_PX (5000).
 // Ports: BENCH_PORT (the demo backend, 4290) and BENCH_FLOOR_PORT (the floor pages, 4291).
 // BENCH_APP_ROOT measures the app of another checkout in the same conditions.
-// BENCH_TRACE=<row> records a Chrome trace of one round of that row (see tracing.ts); without
-// BENCH_ONLY it runs only that row's group, one round.
+// BENCH_TRACE=<row>[,<row>...] records a Chrome trace of one round of each row (see tracing.ts);
+// without BENCH_ONLY it runs only those rows' groups, one round.
 import { CPU_SLOWDOWN, openBenchEnv, ROUNDS, SLOW_4G } from './bench_server.ts';
 import { formatTable, type TableRow } from './figures.ts';
 import { formatScreens, measureScreens, screenRows } from './screens.ts';
 import { formatSideBySide, measureSideBySide, sideRows } from './side_by_side.ts';
 import { formatPhoneStart, formatStartup, phoneStartRow, runPhoneStart, runStartupBench } from './startup.ts';
 import { formatTestEngine, measureTestEngine } from './test_engine.ts';
-import type { TraceRow } from './tracing.ts';
+import { type TraceRow, tracedRows } from './tracing.ts';
 
 const GROUPS = ['startup', 'phone', 'screens', 'side', 'engine'] as const;
 type Group = (typeof GROUPS)[number];
@@ -43,13 +43,15 @@ const GROUP_OF: Record<TraceRow, Group> = {
 
 function chosenGroups(): Set<Group> {
   const only = process.env.BENCH_ONLY;
-  const traced = process.env.BENCH_TRACE as TraceRow | undefined;
-  if (!only && traced) {
-    // One screen's trace needs that screen only.
-    if (GROUP_OF[traced] === 'screens' && !process.env.BENCH_SCREENS) {
-      process.env.BENCH_SCREENS = traced === 'fling-exams' ? 'exams' : traced;
-    }
-    return new Set([GROUP_OF[traced]]);
+  const traced = tracedRows();
+  if (!only && traced.length > 0) {
+    // The traces of screens need those screens only.
+    const screens = traced
+      .filter((r) => GROUP_OF[r] === 'screens')
+      .map((r) => (r === 'fling-exams' ? 'exams' : r));
+    if (screens.length > 0 && !process.env.BENCH_SCREENS)
+      process.env.BENCH_SCREENS = [...new Set(screens)].join(',');
+    return new Set(traced.map((r) => GROUP_OF[r]));
   }
   const names = (only ?? GROUPS.join(',')).split(',');
   const unknown = names.filter((n) => !(GROUPS as readonly string[]).includes(n));

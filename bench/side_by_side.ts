@@ -415,7 +415,7 @@ async function floorRound(
     await page.goto(`${env.floorOrigin}/floor/?attempt=${attemptId}&token=${encodeURIComponent(token)}`);
     await page.locator(FLOOR.option).first().waitFor();
     await page.waitForTimeout(1000);
-    const taps = await measureTaps(page, cdp, FLOOR.option, 'floor');
+    const taps = await measureTaps(page, cdp, FLOOR.option, null);
     await page.waitForTimeout(500);
     const palette = await measurePalette(page, cdp, 'floor', FLOOR, questions, async () => {
       await page.touchscreen.tap(180, 40);
@@ -433,7 +433,8 @@ async function floorRound(
     );
     await page.locator(FLOOR.option).first().waitFor();
     await page.waitForTimeout(1000);
-    const fadeTaps = await measureTaps(page, cdp, FLOOR.option, null);
+    // The floor the taps' goal is read against: its trace is the one recorded.
+    const fadeTaps = await measureTaps(page, cdp, FLOOR.option, 'floor');
     return {
       taps,
       fadeTaps,

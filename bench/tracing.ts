@@ -3,8 +3,8 @@
 // forced, intersection observers, the longest tasks, and the functions that took the most time
 // (from the CPU profile the trace carries).
 //
-// BENCH_TRACE=<row> (see TRACE_ROWS) records the first round of that row, for the app and for the
-// floor page, into BENCH_TRACE_DIR (default bench-traces/) as <row>-app.json and <row>-floor.json,
+// BENCH_TRACE=<row>[,<row>...] (see TRACE_ROWS) records the first round of each row, for the app
+// and for the floor page, into BENCH_TRACE_DIR (default bench-traces/) as <row>-app.json and <row>-floor.json,
 // which DevTools' Performance panel and Perfetto open. BENCH_NO_MINIFY=1 keeps the app's function
 // names readable. The traced round's figure carries the cost of tracing; the others do not.
 //
@@ -12,7 +12,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession } from '@playwright/test';
-import { mainThreadEvents, type TraceEvent, trace } from './bench_server.ts';
+import { mainThreadEvents, TRACE_START, type TraceEvent, trace } from './bench_server.ts';
 
 export const TRACE_ROWS = [
   'exams',
@@ -29,26 +29,28 @@ export const TRACE_ROWS = [
 ] as const;
 export type TraceRow = (typeof TRACE_ROWS)[number];
 
-const CHOSEN = process.env.BENCH_TRACE ?? '';
-const DIR = resolve(process.env.BENCH_TRACE_DIR ?? 'bench-traces');
-if (CHOSEN !== '' && !(TRACE_ROWS as readonly string[]).includes(CHOSEN)) {
-  throw new Error(`BENCH_TRACE must be one of ${TRACE_ROWS.join(', ')}`);
+/** The rows BENCH_TRACE names. */
+export function tracedRows(value = process.env.BENCH_TRACE ?? ''): TraceRow[] {
+  const rows = value.split(',').filter((r) => r !== '');
+  const unknown = rows.filter((r) => !(TRACE_ROWS as readonly string[]).includes(r));
+  if (unknown.length > 0)
+    throw new Error(`BENCH_TRACE: unknown row ${unknown.join(', ')}; rows: ${TRACE_ROWS.join(', ')}`);
+  return rows as TraceRow[];
 }
 
-/** Everything DevTools' Performance panel records, with the CPU profile and the JS stacks. */
+const CHOSEN = new Set(tracedRows());
+const DIR = resolve(process.env.BENCH_TRACE_DIR ?? 'bench-traces');
+
+/**
+ * Every category that is on by default (Blink's own spans among them: the selection, the style
+ * and layout phases, fonts), what DevTools' Performance panel adds, and the CPU profile.
+ */
 export const FULL_CATEGORIES = [
-  'devtools.timeline',
+  '*',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
   'disabled-by-default-devtools.timeline.stack',
   'disabled-by-default-v8.cpu_profiler',
-  'v8.execute',
-  'blink.user_timing',
-  'loading',
-  'latencyInfo',
-  'toplevel',
-  'blink',
-  'cc',
 ].join(',');
 
 /** The options of `trace` for a full one. */
@@ -57,12 +59,12 @@ export const FULL_TRACE = { categories: FULL_CATEGORIES, settleMs: 1500 } as con
 const recorded = new Set<string>();
 
 /**
- * The file the trace of `row` on `side` goes to, when that row was chosen and its side is not yet
- * recorded (then it counts as recorded); null otherwise.
+ * The file the trace of `row` on `side` goes to, when that row was chosen and that side of it is
+ * not yet recorded (then it counts as recorded); null otherwise.
  */
 export function traceTarget(row: TraceRow, side: 'app' | 'floor'): string | null {
-  if (CHOSEN !== row || recorded.has(side)) return null;
-  recorded.add(side);
+  if (!CHOSEN.has(row) || recorded.has(`${row}:${side}`)) return null;
+  recorded.add(`${row}:${side}`);
   mkdirSync(DIR, { recursive: true });
   return join(DIR, `${row}-${side}.json`);
 }
@@ -164,17 +166,26 @@ interface ProfileNode {
   readonly callFrame: Frame;
 }
 
-/** Self time by function, from the CPU profile chunks of the renderer's main thread. */
-function profileSelfTimes(events: readonly TraceEvent[]): Map<string, number> {
+/** Self time by function from `from` on, from the CPU profile chunks of the renderer's main thread. */
+function profileSelfTimes(events: readonly TraceEvent[], from: number): Map<string, number> {
   const frames = new Map<string, Map<number, Frame>>();
   const self = new Map<string, number>();
   const chunks = events.filter((e) => e.name === 'ProfileChunk').sort((a, b) => a.ts - b.ts) as unknown as {
     id?: string;
     pid: number;
+    ts: number;
     args: {
       data?: { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] };
     };
   }[];
+  const starts = new Map<string, number>();
+  for (const p of events.filter((e) => e.name === 'Profile') as unknown as {
+    id?: string;
+    pid: number;
+    args: { data?: { startTime?: number } };
+  }[]) {
+    starts.set(`${p.pid}:${p.id ?? ''}`, p.args.data?.startTime ?? 0);
+  }
   const pending = new Map<string, { node: number; at: number }>();
   for (const chunk of chunks) {
     const key = `${chunk.pid}:${chunk.id ?? ''}`;
@@ -184,10 +195,10 @@ function profileSelfTimes(events: readonly TraceEvent[]): Map<string, number> {
     const samples = chunk.args.data?.cpuProfile?.samples ?? [];
     const deltas = chunk.args.data?.timeDeltas ?? [];
     let last = pending.get(key);
-    let at = last?.at ?? 0;
+    let at = last?.at ?? starts.get(key) ?? 0;
     for (let i = 0; i < samples.length; i++) {
       at += deltas[i] ?? 0;
-      if (last) {
+      if (last && last.at >= from) {
         const name = frameText(known.get(last.node));
         self.set(name, (self.get(name) ?? 0) + (at - last.at) / 1000);
       }
@@ -202,11 +213,21 @@ const ms = (us: number) => `${Math.round(us / 1000)} ms`;
 
 /** What a trace shows, in a few lines. */
 export function summariseTrace(all: readonly TraceEvent[]): string {
-  const main = mainThreadEvents(all);
+  const mark = all.find(
+    (e) =>
+      e.name === 'TimeStamp' &&
+      (e.args as { data?: { message?: string } } | undefined)?.data?.message === TRACE_START,
+  );
+  const from = mark?.ts ?? 0;
+  const main = mainThreadEvents(all).filter((e) => e.ph === 'M' || e.ts >= from);
   const nodes = nest(main);
   if (nodes.length === 0) return '  (no main-thread events in the trace)';
   const start = nodes[0]!.event.ts;
-  const tasks = nodes.filter((n) => n.event.name === 'RunTask' && !n.parent);
+  const inTask = (n: Node) => {
+    for (let p = n.parent; p; p = p.parent) if (p.event.name === 'RunTask') return true;
+    return false;
+  };
+  const tasks = nodes.filter((n) => n.event.name === 'RunTask' && !inTask(n));
   const busy = tasks.reduce((s, n) => s + (n.event.dur ?? 0), 0);
 
   const selfByName = new Map<string, number>();
@@ -257,7 +278,7 @@ export function summariseTrace(all: readonly TraceEvent[]): string {
       .map(([name, us]) => `${name} ${ms(us)}`)
       .join(', ');
   };
-  const functions = [...profileSelfTimes(all).entries()]
+  const functions = [...profileSelfTimes(all, from).entries()]
     .filter(([name]) => !/^\((idle|root)\)/.test(name))
     .sort((a, b) => b[1] - a[1])
     .slice(0, 12);
@@ -268,12 +289,12 @@ export function summariseTrace(all: readonly TraceEvent[]): string {
       ...p.by.map(([who, e]) => `      ${e.count} x ${ms(e.us)}  ${who}`),
     ].join('\n');
   return [
-    `  main thread busy ${ms(busy)} in ${tasks.length} tasks over ${ms((nodes[nodes.length - 1]!.end ?? start) - start)}`,
+    `  main thread busy ${ms(busy)} in ${tasks.length} tasks over ${ms((nodes[nodes.length - 1]!.end ?? start) - start)}${mark ? ' (from the start of the measure)' : ''}`,
     `  self time by kind: ${topKinds.map(([name, us]) => `${name} ${ms(us)}`).join(', ')}`,
     passLine('style recalculations', style),
     passLine('layouts', layout),
     `  intersection observers: ${intersections.length} runs, ${ms(intersectionUs)}`,
-    '  longest tasks (from the start of the trace):',
+    '  longest tasks (ms from the start):',
     ...longest.map((t) => `      at ${ms(t.event.ts - start)}: ${ms(t.event.dur ?? 0)}  (${inside(t)})`),
     ...(functions.length > 0
       ? [
