@@ -10,7 +10,7 @@
 // throttling off (none of that is timed), then the throttling goes on and the tap is measured.
 // The floor page holds what the app holds before the tap (the catalog and the attempts, loaded
 // with the home) and asks for the rest in the tap's handler, as the app's screens ask for theirs.
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import {
   type BenchEnv,
   logInToHome,
@@ -123,24 +123,39 @@ function requestsSince(page: Page, downAt: number): Promise<TapRequest[]> {
   );
 }
 
-/** Taps `target`, then waits for the frame with `row` painted. */
-async function tapToRow(
+/**
+ * Taps `target` on a settled page under the throttling, to the frame with `row` painted (under a
+ * trace when chosen); then the requests the tap set off and, for all exams, the fling.
+ */
+async function measureTap(
   page: Page,
-  target: Locator,
-  row: string,
-  during: (run: () => Promise<void>) => Promise<void>,
-): Promise<{ ms: number; downAt: number }> {
+  cdp: CDPSession,
+  network: ReturnType<typeof watchNetwork>,
+  { screen, side, target, row }: { screen: ScreenDef; side: 'app' | 'floor'; target: Locator; row: string },
+): Promise<Measured> {
+  await network.quiet();
+  await throttle(cdp);
+  await page.waitForTimeout(500);
   const box = await target.boundingBox();
-  if (!box) throw new Error('the tap target is not on screen');
+  if (!box) throw new Error(`the ${screen.key} tap target is not on screen`);
   await page.evaluate(armPaint, { selector: row, count: 1, trailMs: 0 });
   let painted = { ms: 0, downAt: 0 };
-  await during(async () => {
+  await maybeTraced(cdp, screen.key, side, async () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     painted = await page.evaluate(
       () => (window as unknown as { __armed: Promise<{ ms: number; downAt: number }> }).__armed,
     );
   });
-  return painted;
+  await page.waitForTimeout(800);
+  const requests = await requestsSince(page, painted.downAt);
+  let flung: FlingFigures | null = null;
+  if (screen.key === 'exams') {
+    await network.quiet(1000, 15_000);
+    await maybeTraced(cdp, 'fling-exams', side, async () => {
+      flung = await fling(page, cdp);
+    });
+  }
+  return { ms: painted.ms, requests, fling: flung };
 }
 
 async function measureApp(env: BenchEnv, screen: ScreenDef): Promise<Measured> {
@@ -155,22 +170,7 @@ async function measureApp(env: BenchEnv, screen: ScreenDef): Promise<Measured> {
     await screen.before?.(page);
     const target = screen.tap(page);
     await target.scrollIntoViewIfNeeded();
-    await network.quiet();
-    await throttle(cdp);
-    await page.waitForTimeout(500);
-    const painted = await tapToRow(page, target, screen.appRow, (run) =>
-      maybeTraced(cdp, screen.key, 'app', run),
-    );
-    await page.waitForTimeout(800);
-    const requests = await requestsSince(page, painted.downAt);
-    let flung: FlingFigures | null = null;
-    if (screen.key === 'exams') {
-      await network.quiet(1000, 15_000);
-      await maybeTraced(cdp, 'fling-exams', 'app', async () => {
-        flung = await fling(page, cdp);
-      });
-    }
-    return { ms: painted.ms, requests, fling: flung };
+    return await measureTap(page, cdp, network, { screen, side: 'app', target, row: screen.appRow });
   } catch (error) {
     await page.screenshot({ path: `test-results-shots/bench-${screen.key}-failure.png` }).catch(() => {});
     throw error;
@@ -188,22 +188,7 @@ async function measureFloor(env: BenchEnv, screen: ScreenDef, token: string): Pr
     await page.goto(`${env.floorOrigin}/floor/screens.html?token=${encodeURIComponent(token)}`);
     const target = page.locator(`.fs-open[data-screen="${screen.key}"]`);
     await target.waitFor();
-    await network.quiet();
-    await throttle(cdp);
-    await page.waitForTimeout(500);
-    const painted = await tapToRow(page, target, screen.floorRow, (run) =>
-      maybeTraced(cdp, screen.key, 'floor', run),
-    );
-    await page.waitForTimeout(800);
-    const requests = await requestsSince(page, painted.downAt);
-    let flung: FlingFigures | null = null;
-    if (screen.key === 'exams') {
-      await network.quiet(1000, 15_000);
-      await maybeTraced(cdp, 'fling-exams', 'floor', async () => {
-        flung = await fling(page, cdp);
-      });
-    }
-    return { ms: painted.ms, requests, fling: flung };
+    return await measureTap(page, cdp, network, { screen, side: 'floor', target, row: screen.floorRow });
   } finally {
     await context.close();
   }
