@@ -5,7 +5,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 /**
@@ -43,14 +43,15 @@ const FLOOR_TYPES: Record<string, string> = {
 };
 
 /**
- * Serves the floor page under /floor/ (gzip, as the demo backend sends the app) and passes the
- * backend's doors through unchanged, so the floor's replies are the app's, byte for byte.
+ * Serves the floor pages under /floor/ (gzip, as the demo backend sends the app) and passes the
+ * backend's doors and files (the exams' logos) through unchanged, so the floor's replies are the
+ * app's, byte for byte.
  */
 export async function startFloorServer(port: number, floorDir: string, backend: string): Promise<Server> {
   const target = new URL(backend);
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://floor').pathname;
-    if (path.startsWith('/wp-json/') || path.startsWith('/wp-admin/')) {
+    if (path.startsWith('/wp-json/') || path.startsWith('/wp-admin/') || path.startsWith('/files/')) {
       const forward = httpRequest(
         {
           host: target.hostname,
@@ -121,6 +122,12 @@ export async function resetBackend(origin: string): Promise<void> {
   if (!reply.ok) throw new Error(`the demo backend did not reset: HTTP ${reply.status}`);
 }
 
+/**
+ * Rounds of each side-by-side measure (BENCH_ROUNDS): 5, or 1 when a trace is asked for
+ * (BENCH_TRACE), which wants one round of one row.
+ */
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (process.env.BENCH_TRACE ? 1 : 5));
+
 export function median(values: readonly number[]): number {
   if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -146,12 +153,26 @@ export interface TraceEvent {
   readonly args?: { name?: string; data?: { timerId?: number } };
 }
 
-/** A DevTools timeline trace of what runs during `during`. */
-export async function trace(cdp: CDPSession, during: () => Promise<void>): Promise<TraceEvent[]> {
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReturnAsStream',
-  });
+/** The mark a settled trace sets where `during` begins. */
+export const TRACE_START = 'bench:start';
+
+/**
+ * A DevTools timeline trace (or one of other `categories`) of what runs during `during`, which
+ * starts `settleMs` after the trace. A CPU profile starts with the page's next script and holds
+ * the page up for a while: a script run at once takes that cost before `during`.
+ */
+export async function trace(
+  cdp: CDPSession,
+  during: () => Promise<void>,
+  { categories = 'devtools.timeline,disabled-by-default-devtools.timeline', settleMs = 0 } = {},
+): Promise<TraceEvent[]> {
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
+  if (settleMs > 0) {
+    await cdp.send('Runtime.evaluate', { expression: '0' });
+    await new Promise((r) => setTimeout(r, settleMs));
+    // Where the measured part begins, for the summary.
+    await cdp.send('Runtime.evaluate', { expression: `console.timeStamp(${JSON.stringify(TRACE_START)})` });
+  }
   await during();
   const complete = new Promise<{ stream: string }>((done) =>
     cdp.once('Tracing.tracingComplete', done as never),
@@ -257,6 +278,59 @@ export async function openBenchEnv(ports: {
       const { rmSync } = await import('node:fs');
       rmSync(appDir, { recursive: true, force: true });
       rmSync(floorDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const DEMO_EMAIL = 'demo@kovra.test';
+export const DEMO_PASSWORD = 'demo12345';
+/** The page on show: every page of the app sits in a layer of its own, the others inert. */
+export const SHOWN = '[data-page-layer]:not([inert])';
+
+/** From the app's start to its home, logged in as the demo student. */
+export async function logInToHome(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await page.locator(`${SHOWN} input[autocomplete="email"]`).fill(DEMO_EMAIL);
+  await page.locator(`${SHOWN} input[type="password"]`).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** A session token of the demo student, for the floor pages. */
+export async function loginToken(origin: string): Promise<string> {
+  const reply = await fetch(`${origin}/wp-json/kovra-app/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ identifier: DEMO_EMAIL, password: DEMO_PASSWORD }),
+  });
+  const body = (await reply.json()) as { data?: { token?: string } };
+  if (!body.data?.token) throw new Error('the bench could not log in to the demo backend');
+  return body.data.token;
+}
+
+/**
+ * Follows a page's requests; `quiet` resolves once none has been in flight for `forMs` (the
+ * home's background loads done), or after `timeoutMs` in any case.
+ */
+export function watchNetwork(page: Page): { quiet(forMs?: number, timeoutMs?: number): Promise<void> } {
+  let inFlight = 0;
+  let changed = Date.now();
+  page.on('request', () => {
+    inFlight++;
+    changed = Date.now();
+  });
+  const done = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    changed = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async quiet(forMs = 1000, timeoutMs = 30_000) {
+      const until = Date.now() + timeoutMs;
+      while (Date.now() < until && (inFlight > 0 || Date.now() - changed < forMs)) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
     },
   };
 }

@@ -70,7 +70,8 @@ export function installProbe({ optionSelector }: { optionSelector: string }): vo
 /**
  * Arms a measure for the next touch: from its pointerdown until a frame in which at least `count`
  * elements match `selector` (the first of them laid out) is painted; frames are noted from the
- * touch until `trailMs` after that. The result waits in `window.__armed`.
+ * touch until `trailMs` after that. The result waits in `window.__armed`, with the pointerdown's
+ * time on the page's clock (`downAt`).
  */
 export function armPaint({
   selector,
@@ -81,7 +82,7 @@ export function armPaint({
   count: number;
   trailMs: number;
 }): void {
-  const w = window as unknown as { __armed: Promise<{ ms: number; frames: number[] }> };
+  const w = window as unknown as { __armed: Promise<{ ms: number; frames: number[]; downAt: number }> };
   w.__armed = new Promise((resolve) => {
     addEventListener(
       'pointerdown',
@@ -103,7 +104,7 @@ export function armPaint({
               channel.port2.postMessage(null);
             }
           } else if (now - doneAt > trailMs) {
-            resolve({ ms, frames: frames.filter((t) => t <= doneAt! + trailMs) });
+            resolve({ ms, frames: frames.filter((t) => t <= doneAt! + trailMs), downAt: start });
             return;
           }
           requestAnimationFrame(frame);
@@ -141,4 +142,28 @@ export function droppedFrames(frames: readonly number[]): number {
     dropped += Math.max(0, Math.round((frames[i]! - frames[i - 1]!) / (1000 / 60)) - 1);
   }
   return dropped;
+}
+
+/**
+ * Notes the scroll position of what scrolls under (`x`, `y`): the nearest scrolling ancestor of
+ * the element there, else the document. `scrolledSince` reads how far it has moved.
+ */
+export function markScroll({ x, y }: { x: number; y: number }): { scroller: string; top: number } {
+  const w = window as unknown as { __scroller: Element };
+  let element: Element | null = document.elementFromPoint(x, y);
+  while (element) {
+    const overflow = getComputedStyle(element).overflowY;
+    if (element.scrollHeight > element.clientHeight + 1 && /auto|scroll|overlay/.test(overflow)) break;
+    element = element.parentElement;
+  }
+  const scroller = element ?? document.scrollingElement ?? document.documentElement;
+  w.__scroller = scroller;
+  return {
+    scroller: scroller.tagName.toLowerCase() + (scroller.className ? `.${scroller.className}` : ''),
+    top: scroller.scrollTop,
+  };
+}
+
+export function scrollTopNow(): number {
+  return (window as unknown as { __scroller: Element }).__scroller.scrollTop;
 }

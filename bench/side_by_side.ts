@@ -4,28 +4,38 @@
 //   300 ms tap cycle (a DevTools trace of the tapping), with its style, layout and paint share;
 // - the palette: a tap to its 200 tiles painted, and the frames dropped while it slides;
 // - the app only: submit confirmed to the result painted;
-// - the review: a tap to its 200 cards painted, and the frames dropped by a finger's fling;
+// - the review: a tap to its 200 cards painted, and the frames dropped by a fast scroll through
+//   it (a wheel gesture whose distance is checked: see fling.ts);
 // - the app only: how long each screen opened shows the blank page, by whether its chunk was
 //   there before the tap.
 //
 // A round of the app: reload, open the 200-question test, tap, open the palette, submit, wait on
 // the result as a student reads it, open the review and fling through it. A round of the floor:
 // the same taps, palette, review and fling on the floor page, over the attempt the app submitted.
+// The rounds interleave, app then floor; each figure is the median of the rounds, with the
+// lowest and highest, and each ratio is that of the medians with the range of the rounds' own.
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import {
   type BenchEnv,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  loginToken,
   mainThreadEvents,
   median,
   percentile,
   phoneContext,
+  ROUNDS,
   resetBackend,
+  SHOWN,
   type TraceEvent,
   throttle,
   trace,
 } from './bench_server.ts';
-import { armPaint, droppedFrames, installProbe, startFrames, stopFrames } from './probe.ts';
+import { formatTable, ms, ratio, spread, type TableRow } from './figures.ts';
+import { type FlingFigures, fling, flingCounts, flingMiss } from './fling.ts';
+import { armPaint, droppedFrames, installProbe } from './probe.ts';
+import { FULL_TRACE, maybeTraced, saveTrace, type TraceRow, traceTarget } from './tracing.ts';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const TAPS = Number(process.env.BENCH_TAPS ?? 24);
 const TAP_CYCLE_MS = 300;
 const PALETTE_OPENS = 3;
@@ -34,11 +44,10 @@ const SLIDE_MS = 600;
 /** How long a student looks at the result before opening the answers. */
 const READ_RESULT_MS = 2000;
 
-const DEMO_EMAIL = 'demo@kovra.test';
-const DEMO_PASSWORD = 'demo12345';
 const EXAM = 'MPSC State Services Prelims';
 const MEGA_TEST = 'Mega mock test (200 questions)';
-const SHOWN = '[data-page-layer]:not([inert])';
+/** Submit to the result painted within this, in every round. */
+export const SUBMIT_GOAL_MS = 800;
 
 interface Selectors {
   readonly option: string;
@@ -79,14 +88,8 @@ export interface SideFigures {
   readonly paletteMs: number;
   readonly paletteDropped: number;
   readonly reviewMs: number;
-  readonly scrollDropped: number;
-  readonly scrollFrames: number;
-}
-
-export interface AppFigures extends SideFigures {
-  readonly submitMs: number;
-  readonly fallbacks: readonly FallbackStep[];
-  readonly questions: number;
+  /** The fling through the review; its dropped frames count only when it moved far enough. */
+  readonly scroll: FlingFigures;
 }
 
 export interface FallbackStep {
@@ -103,18 +106,28 @@ async function centre(page: Page, selector: string, nth = 0): Promise<{ x: numbe
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Touches `selector` and returns the time to the painted frame that `paint` describes. */
+/**
+ * Touches `selector` and returns the time to the painted frame that `paint` describes; under a
+ * full trace when `traced` names the chosen row.
+ */
 async function tapUntilPainted(
   page: Page,
   selector: string,
   paint: { selector: string; count: number; trailMs?: number },
+  traced?: { cdp: CDPSession; row: TraceRow; side: 'app' | 'floor' },
 ): Promise<{ ms: number; frames: number[] }> {
   const at = await centre(page, selector);
   await page.evaluate(armPaint, { trailMs: 0, ...paint });
-  await page.touchscreen.tap(at.x, at.y);
-  return page.evaluate(
-    () => (window as unknown as { __armed: Promise<{ ms: number; frames: number[] }> }).__armed,
-  );
+  let painted = { ms: 0, frames: [] as number[] };
+  const run = async () => {
+    await page.touchscreen.tap(at.x, at.y);
+    painted = await page.evaluate(
+      () => (window as unknown as { __armed: Promise<{ ms: number; frames: number[] }> }).__armed,
+    );
+  };
+  if (traced) await maybeTraced(traced.cdp, traced.row, traced.side, run);
+  else await run();
+  return painted;
 }
 
 const RENDERING = {
@@ -129,8 +142,13 @@ function sumOf(events: readonly TraceEvent[], names: readonly string[]): number 
   );
 }
 
-/** Taps the options in turn every 300 ms, under a trace. */
-async function measureTaps(page: Page, cdp: CDPSession, option: string): Promise<TapFigures> {
+/** Taps the options in turn every 300 ms, under a trace (a full one, saved, when chosen). */
+async function measureTaps(
+  page: Page,
+  cdp: CDPSession,
+  option: string,
+  side: 'app' | 'floor' | null,
+): Promise<TapFigures> {
   await page.evaluate(() => {
     (window as unknown as { __probe: { taps: number[] } }).__probe.taps.length = 0;
   });
@@ -140,16 +158,21 @@ async function measureTaps(page: Page, cdp: CDPSession, option: string): Promise
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     }),
   );
-  const events = mainThreadEvents(
-    await trace(cdp, async () => {
+  const file = side ? traceTarget('taps', side) : null;
+  const recorded = await trace(
+    cdp,
+    async () => {
       for (let i = 0; i < TAPS; i++) {
         const began = Date.now();
         const at = centres[i % centres.length]!;
         await page.touchscreen.tap(at.x, at.y);
         await page.waitForTimeout(Math.max(0, TAP_CYCLE_MS - (Date.now() - began)));
       }
-    }),
+    },
+    file ? FULL_TRACE : {},
   );
+  if (file) saveTrace(file, recorded);
+  const events = mainThreadEvents(recorded);
   const taps = await page.evaluate(() => (window as unknown as { __probe: { taps: number[] } }).__probe.taps);
   const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask');
   const busy = tasks.reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
@@ -168,6 +191,8 @@ async function measureTaps(page: Page, cdp: CDPSession, option: string): Promise
 /** Opens the palette a few times: the time to its tiles painted, and the frames its slide drops. */
 async function measurePalette(
   page: Page,
+  cdp: CDPSession,
+  side: 'app' | 'floor',
   s: Selectors,
   count: number,
   close: () => Promise<void>,
@@ -175,7 +200,12 @@ async function measurePalette(
   const ms: number[] = [];
   const dropped: number[] = [];
   for (let i = 0; i < PALETTE_OPENS; i++) {
-    const opened = await tapUntilPainted(page, s.chip, { selector: s.tile, count, trailMs: SLIDE_MS });
+    const opened = await tapUntilPainted(
+      page,
+      s.chip,
+      { selector: s.tile, count, trailMs: SLIDE_MS },
+      { cdp, row: 'palette', side },
+    );
     ms.push(opened.ms);
     // From the first frame that shows the tiles to the end of the slide.
     const shownAt = opened.frames.length - 1;
@@ -187,19 +217,13 @@ async function measurePalette(
   return { ms, dropped };
 }
 
-/** A finger's fling down the list: the frames dropped while it scrolls. */
-async function measureScroll(page: Page, cdp: CDPSession): Promise<{ dropped: number; frames: number }> {
-  await page.evaluate(startFrames);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 180,
-    y: 600,
-    yDistance: -5000,
-    speed: 2500,
-    gestureSourceType: 'touch',
+/** A fast scroll down the review: the frames it drops, and how far it moved the list. */
+async function measureScroll(page: Page, cdp: CDPSession, side: 'app' | 'floor'): Promise<FlingFigures> {
+  let flung: FlingFigures = { dropped: 0, frames: 0, moved: 0 };
+  await maybeTraced(cdp, 'fling-review', side, async () => {
+    flung = await fling(page, cdp);
   });
-  await page.waitForTimeout(300);
-  const frames = await page.evaluate(stopFrames);
-  return { dropped: droppedFrames(frames), frames: frames.length };
+  return flung;
 }
 
 async function phonePage(context: BrowserContext, option: string): Promise<{ page: Page; cdp: CDPSession }> {
@@ -274,7 +298,7 @@ async function loginStep(page: Page): Promise<FallbackStep> {
   );
 }
 
-interface AppRound extends SideFigures {
+export interface AppRound extends SideFigures {
   readonly submitMs: number;
   readonly fallbacks: FallbackStep[];
   readonly attemptId: number;
@@ -316,9 +340,9 @@ async function appRound(env: BenchEnv, first: boolean): Promise<AppRound> {
     const questions = Number((await page.locator(APP.chip).innerText()).split('/')[1]?.trim());
     await page.waitForTimeout(1000);
 
-    const taps = await measureTaps(page, cdp, APP.option);
+    const taps = await measureTaps(page, cdp, APP.option, 'app');
     await page.waitForTimeout(500);
-    const palette = await measurePalette(page, APP, questions, async () => {
+    const palette = await measurePalette(page, cdp, 'app', APP, questions, async () => {
       await page.keyboard.press('Escape');
       await page.getByRole('dialog', { name: 'All questions' }).waitFor({ state: 'hidden' });
     });
@@ -330,10 +354,12 @@ async function appRound(env: BenchEnv, first: boolean): Promise<AppRound> {
     await page.waitForTimeout(300);
     const resultChunk = await chunkArrived(page, 'result');
     const beforeResult = await fallbackCount(page);
-    const submitted = await tapUntilPainted(page, '.kp-app-dialog .kp-btn-filled', {
-      selector: `${SHOWN} .rs-page`,
-      count: 1,
-    });
+    const submitted = await tapUntilPainted(
+      page,
+      '.kp-app-dialog .kp-btn-filled',
+      { selector: `${SHOWN} .rs-page`, count: 1 },
+      { cdp, row: 'submit', side: 'app' },
+    );
     await page.waitForURL(/\/result$/);
     await page.waitForTimeout(400);
     fallbacks.push({
@@ -356,7 +382,7 @@ async function appRound(env: BenchEnv, first: boolean): Promise<AppRound> {
       blankMs: await fallbacksSince(page, beforeReview),
     });
     await page.waitForTimeout(600);
-    const scroll = await measureScroll(page, cdp);
+    const scroll = await measureScroll(page, cdp, 'app');
 
     return {
       taps,
@@ -364,8 +390,7 @@ async function appRound(env: BenchEnv, first: boolean): Promise<AppRound> {
       paletteDropped: median(palette.dropped),
       submitMs: submitted.ms,
       reviewMs: reviewed.ms,
-      scrollDropped: scroll.dropped,
-      scrollFrames: scroll.frames,
+      scroll,
       fallbacks,
       attemptId,
       questions,
@@ -376,17 +401,6 @@ async function appRound(env: BenchEnv, first: boolean): Promise<AppRound> {
   } finally {
     await context.close();
   }
-}
-
-async function loginToken(origin: string): Promise<string> {
-  const reply = await fetch(`${origin}/wp-json/kovra-app/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ identifier: DEMO_EMAIL, password: DEMO_PASSWORD }),
-  });
-  const body = (await reply.json()) as { data?: { token?: string } };
-  if (!body.data?.token) throw new Error('the bench could not log in to the demo backend');
-  return body.data.token;
 }
 
 async function floorRound(
@@ -401,9 +415,9 @@ async function floorRound(
     await page.goto(`${env.floorOrigin}/floor/?attempt=${attemptId}&token=${encodeURIComponent(token)}`);
     await page.locator(FLOOR.option).first().waitFor();
     await page.waitForTimeout(1000);
-    const taps = await measureTaps(page, cdp, FLOOR.option);
+    const taps = await measureTaps(page, cdp, FLOOR.option, null);
     await page.waitForTimeout(500);
-    const palette = await measurePalette(page, FLOOR, questions, async () => {
+    const palette = await measurePalette(page, cdp, 'floor', FLOOR, questions, async () => {
       await page.touchscreen.tap(180, 40);
       await page.locator('.fl-sheet').waitFor({ state: 'detached' });
     });
@@ -412,22 +426,22 @@ async function floorRound(
       count: questions,
     });
     await page.waitForTimeout(1000);
-    const scroll = await measureScroll(page, cdp);
+    const scroll = await measureScroll(page, cdp, 'floor');
     // The same taps when the chosen option fades in over 180 ms, as the app's must.
     await page.goto(
       `${env.floorOrigin}/floor/?attempt=${attemptId}&token=${encodeURIComponent(token)}&fade=1`,
     );
     await page.locator(FLOOR.option).first().waitFor();
     await page.waitForTimeout(1000);
-    const fadeTaps = await measureTaps(page, cdp, FLOOR.option);
+    // The floor the taps' goal is read against: its trace is the one recorded.
+    const fadeTaps = await measureTaps(page, cdp, FLOOR.option, 'floor');
     return {
       taps,
       fadeTaps,
       paletteMs: median(palette.ms),
       paletteDropped: median(palette.dropped),
       reviewMs: reviewed.ms,
-      scrollDropped: scroll.dropped,
-      scrollFrames: scroll.frames,
+      scroll,
     };
   } finally {
     await context.close();
@@ -448,22 +462,14 @@ function medianTaps(list: readonly TapFigures[]): TapFigures {
   };
 }
 
-function medianSide(list: readonly SideFigures[]): SideFigures {
-  const m = (pick: (t: SideFigures) => number) => median(list.map(pick));
-  return {
-    taps: medianTaps(list.map((r) => r.taps)),
-    ...(list.every((r) => r.fadeTaps) ? { fadeTaps: medianTaps(list.map((r) => r.fadeTaps!)) } : {}),
-    paletteMs: m((r) => r.paletteMs),
-    paletteDropped: m((r) => r.paletteDropped),
-    reviewMs: m((r) => r.reviewMs),
-    scrollDropped: m((r) => r.scrollDropped),
-    scrollFrames: m((r) => r.scrollFrames),
-  };
+export interface SideBySide {
+  readonly apps: readonly AppRound[];
+  readonly floors: readonly SideFigures[];
+  readonly fallbacks: readonly FallbackStep[];
+  readonly questions: number;
 }
 
-export async function measureSideBySide(
-  env: BenchEnv,
-): Promise<{ app: AppFigures; floor: SideFigures; rounds: number }> {
+export async function measureSideBySide(env: BenchEnv): Promise<SideBySide> {
   const apps: AppRound[] = [];
   const floors: SideFigures[] = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -477,116 +483,214 @@ export async function measureSideBySide(
   const fallbacks = apps.flatMap((r) => r.fallbacks);
   const screens = [...new Set(fallbacks.map((f) => `${f.screen}:${f.preloaded}`))];
   return {
-    app: {
-      ...medianSide(apps),
-      submitMs: median(apps.map((r) => r.submitMs)),
-      questions: apps[0]!.questions,
-      fallbacks: screens.map((key) => {
-        const [screen, preloaded] = key.split(':') as [string, string];
-        const same = fallbacks.filter((f) => f.screen === screen && String(f.preloaded) === preloaded);
-        return { screen, preloaded: preloaded === 'true', blankMs: Math.max(...same.map((f) => f.blankMs)) };
-      }),
-    },
-    floor: medianSide(floors),
-    rounds: ROUNDS,
+    apps,
+    floors,
+    questions: apps[0]!.questions,
+    fallbacks: screens.map((key) => {
+      const [screen, preloaded] = key.split(':') as [string, string];
+      const same = fallbacks.filter((f) => f.screen === screen && String(f.preloaded) === preloaded);
+      return { screen, preloaded: preloaded === 'true', blankMs: Math.max(...same.map((f) => f.blankMs)) };
+    }),
   };
 }
 
-const ms = (v: number) => `${Math.round(v)} ms`;
-const ratio = (app: number, floor: number) => (floor > 0 ? `${(app / floor).toFixed(1)}x` : '-');
+/** The dropped frames of each round's fling, NaN where it did not move the list far enough. */
+const flingDropped = (list: readonly SideFigures[]) =>
+  list.map((r) => (flingCounts(r.scroll) ? r.scroll.dropped : Number.NaN));
 
-export function formatSideBySide({
-  app,
-  floor,
-  rounds,
-}: Awaited<ReturnType<typeof measureSideBySide>>): string {
-  const row = (label: string, a: string, f: string, r: string, goal: string) =>
-    `  ${label.padEnd(44)} ${a.padStart(9)} ${f.padStart(9)} ${r.padStart(6)}   ${goal}`;
-  const blank = app.fallbacks.filter((f) => f.preloaded);
-  const lines = [
-    `Test engine beside the floor page (Chromium 360x800, CPU 4x slower, slow 4G; a ${app.questions}-question test; medians of ${rounds} rounds)`,
-    row('figure', 'app', 'floor', 'ratio', 'goal'),
-    row(
+/** The table's rows of the test, the palette, the review and the submit. */
+export function sideRows(f: SideBySide): TableRow[] {
+  const a = (pick: (r: SideFigures) => number) => f.apps.map(pick);
+  const fl = (pick: (r: SideFigures) => number) => f.floors.map(pick);
+  const fade = (pick: (t: TapFigures) => number) =>
+    f.floors.map((r) => (r.fadeTaps ? pick(r.fadeTaps) : Number.NaN));
+  const submits = f.apps.map((r) => r.submitMs);
+  const over = submits.filter((v) => v > SUBMIT_GOAL_MS).length;
+  return [
+    {
+      label: `fling: frames dropped, review (${f.questions})`,
+      app: spread(flingDropped(f.apps), ''),
+      floor: spread(flingDropped(f.floors), ''),
+      ratio: '',
+      goal: '<= 2x floor + 5',
+    },
+    {
+      label: `palette: tap to ${f.questions} tiles painted`,
+      app: spread(a((r) => r.paletteMs)),
+      floor: spread(fl((r) => r.paletteMs)),
+      ratio: ratio(
+        a((r) => r.paletteMs),
+        fl((r) => r.paletteMs),
+      ),
+      goal: '<= 1.5x',
+    },
+    {
+      label: 'option tap p95 (floor with the 180 ms fade)',
+      app: spread(a((r) => r.taps.p95)),
+      floor: spread(fade((t) => t.p95)),
+      ratio: ratio(
+        a((r) => r.taps.p95),
+        fade((t) => t.p95),
+      ),
+      goal: '<= 1.5x',
+    },
+    {
+      label: 'main thread per 300 ms tap cycle (floor with the fade)',
+      app: spread(a((r) => r.taps.cycleMs)),
+      floor: spread(fade((t) => t.cycleMs)),
+      ratio: ratio(
+        a((r) => r.taps.cycleMs),
+        fade((t) => t.cycleMs),
+      ),
+      goal: '<= 2x',
+    },
+    {
+      label: 'submit to result painted, every round',
+      app: `${submits.map((v) => Math.round(v)).join(', ')} ms`,
+      floor: '-',
+      ratio: `${over} of ${submits.length} over ${SUBMIT_GOAL_MS}`,
+      goal: `<= ${SUBMIT_GOAL_MS} ms each`,
+    },
+  ];
+}
+
+export function formatSideBySide(f: SideBySide): string {
+  const a = (pick: (r: SideFigures) => number) => f.apps.map(pick);
+  const fl = (pick: (r: SideFigures) => number) => f.floors.map(pick);
+  const fade = (pick: (t: TapFigures) => number) =>
+    f.floors.map((r) => (r.fadeTaps ? pick(r.fadeTaps) : Number.NaN));
+  const pair = (label: string, app: readonly number[], floor: readonly number[], goal: string): TableRow => ({
+    label,
+    app: spread(app),
+    floor: spread(floor),
+    ratio: ratio(app, floor),
+    goal,
+  });
+  const parts = (t: TapFigures) =>
+    `${Math.round(t.styleMs)}/${Math.round(t.layoutMs)}/${Math.round(t.paintMs)}`;
+  const counts = (t: TapFigures) => `${t.styleRecalcs.toFixed(1)}/${t.paints.toFixed(1)}`;
+  const appTaps = medianTaps(f.apps.map((r) => r.taps));
+  const floorTaps = medianTaps(f.floors.map((r) => r.taps));
+  const fades = f.floors.flatMap((r) => (r.fadeTaps ? [r.fadeTaps] : []));
+  const fadeTaps = fades.length > 0 ? medianTaps(fades) : null;
+  const rows: TableRow[] = [
+    pair(
       'option tap to next paint, p95',
-      ms(app.taps.p95),
-      ms(floor.taps.p95),
-      ratio(app.taps.p95, floor.taps.p95),
+      a((r) => r.taps.p95),
+      fl((r) => r.taps.p95),
       '<= 1.5x',
     ),
-    row(
+    pair(
       '  median',
-      ms(app.taps.median),
-      ms(floor.taps.median),
-      ratio(app.taps.median, floor.taps.median),
+      a((r) => r.taps.median),
+      fl((r) => r.taps.median),
       '',
     ),
-    row(
+    pair(
       'main-thread time per 300 ms tap cycle',
-      ms(app.taps.cycleMs),
-      ms(floor.taps.cycleMs),
-      ratio(app.taps.cycleMs, floor.taps.cycleMs),
+      a((r) => r.taps.cycleMs),
+      fl((r) => r.taps.cycleMs),
       '<= 2x',
     ),
-    row(
-      '  style / layout / paint per tap',
-      `${Math.round(app.taps.styleMs)}/${Math.round(app.taps.layoutMs)}/${Math.round(app.taps.paintMs)}`,
-      `${Math.round(floor.taps.styleMs)}/${Math.round(floor.taps.layoutMs)}/${Math.round(floor.taps.paintMs)}`,
-      '',
-      'ms',
+    pair(
+      '  floor with the 180 ms fade: p95',
+      a((r) => r.taps.p95),
+      fade((t) => t.p95),
+      '<= 1.5x',
     ),
-    row(
-      '  style recalculations / paints per tap',
-      `${app.taps.styleRecalcs.toFixed(1)}/${app.taps.paints.toFixed(1)}`,
-      `${floor.taps.styleRecalcs.toFixed(1)}/${floor.taps.paints.toFixed(1)}`,
-      '',
-      '',
+    pair(
+      '  floor with the 180 ms fade: main thread',
+      a((r) => r.taps.cycleMs),
+      fade((t) => t.cycleMs),
+      '<= 2x',
     ),
-    ...(floor.fadeTaps
-      ? [
-          row(
-            '  floor with the 180 ms fade: p95 / cycle',
-            '',
-            `${Math.round(floor.fadeTaps.p95)}/${Math.round(floor.fadeTaps.cycleMs)}`,
-            `${(app.taps.p95 / floor.fadeTaps.p95).toFixed(1)}x/${(app.taps.cycleMs / floor.fadeTaps.cycleMs).toFixed(1)}x`,
-            'ms',
-          ),
-        ]
-      : []),
-    row(
+    {
+      label: '  style / layout / paint ms per tap',
+      app: parts(appTaps),
+      floor: `${parts(floorTaps)}${fadeTaps ? `, fade ${parts(fadeTaps)}` : ''}`,
+      ratio: '',
+      goal: '',
+    },
+    {
+      label: '  style recalculations / paints per tap',
+      app: counts(appTaps),
+      floor: `${counts(floorTaps)}${fadeTaps ? `, fade ${counts(fadeTaps)}` : ''}`,
+      ratio: '',
+      goal: '',
+    },
+    pair(
       'palette: tap to tiles painted',
-      ms(app.paletteMs),
-      ms(floor.paletteMs),
-      ratio(app.paletteMs, floor.paletteMs),
+      a((r) => r.paletteMs),
+      fl((r) => r.paletteMs),
       '<= 1.5x',
     ),
-    row(
-      '  frames dropped while it slides',
-      String(app.paletteDropped),
-      String(floor.paletteDropped),
-      '',
-      '0',
-    ),
-    row(
+    {
+      label: '  frames dropped while it slides',
+      app: spread(
+        a((r) => r.paletteDropped),
+        '',
+      ),
+      floor: spread(
+        fl((r) => r.paletteDropped),
+        '',
+      ),
+      ratio: '',
+      goal: '0',
+    },
+    pair(
       'review: tap to cards painted',
-      ms(app.reviewMs),
-      ms(floor.reviewMs),
-      ratio(app.reviewMs, floor.reviewMs),
+      a((r) => r.reviewMs),
+      fl((r) => r.reviewMs),
       '<= 1.5x',
     ),
-    row(
-      '  frames dropped by a fling (of frames)',
-      `${app.scrollDropped}/${app.scrollFrames}`,
-      `${floor.scrollDropped}/${floor.scrollFrames}`,
-      '',
-      '0',
-    ),
-    row('submit confirmed to result painted', ms(app.submitMs), '-', '', '<= 800 ms'),
-    `  blank page while a screen opens (the longest), by whether its chunk was there before the tap:`,
-    ...app.fallbacks.map(
-      (f) =>
-        `    ${f.screen.padEnd(8)} chunk ${f.preloaded ? 'there    ' : 'not there'}  ${f.blankMs > 0 ? ms(f.blankMs) : 'none'}`,
-    ),
-    `  goal: no blank where the chunk was there (${blank.every((f) => f.blankMs === 0) ? 'met' : 'NOT met'})`,
+    {
+      label: '  frames dropped by a fling',
+      app: spread(flingDropped(f.apps), ''),
+      floor: spread(flingDropped(f.floors), ''),
+      ratio: '',
+      goal: '<= 2x floor + 5',
+    },
+    {
+      label: '    frames noted / px moved',
+      app: `${spread(
+        a((r) => r.scroll.frames),
+        '',
+      )} / ${spread(
+        a((r) => r.scroll.moved),
+        '',
+      )}`,
+      floor: `${spread(
+        fl((r) => r.scroll.frames),
+        '',
+      )} / ${spread(
+        fl((r) => r.scroll.moved),
+        '',
+      )}`,
+      ratio: '',
+      goal: '',
+    },
+    sideRows(f).at(-1)!,
   ];
-  return lines.join('\n');
+  const misses = [
+    ...f.apps.flatMap((r, i) =>
+      flingCounts(r.scroll) ? [] : [flingMiss(`review, round ${i + 1}, app`, r.scroll)],
+    ),
+    ...f.floors.flatMap((r, i) =>
+      flingCounts(r.scroll) ? [] : [flingMiss(`review, round ${i + 1}, floor`, r.scroll)],
+    ),
+  ];
+  const blank = f.fallbacks.filter((x) => x.preloaded);
+  return [
+    formatTable(
+      `Test engine beside the floor page (Chromium 360x800, CPU 4x slower, slow 4G; a ${f.questions}-question test; medians of ${f.apps.length} rounds, lowest-highest in brackets)`,
+      rows,
+    ),
+    ...misses.map((m) => `  ${m}`),
+    '  blank page while a screen opens (the longest), by whether its chunk was there before the tap:',
+    ...f.fallbacks.map(
+      (x) =>
+        `    ${x.screen.padEnd(8)} chunk ${x.preloaded ? 'there    ' : 'not there'}  ${x.blankMs > 0 ? ms(x.blankMs) : 'none'}`,
+    ),
+    `  goal: no blank where the chunk was there (${blank.every((x) => x.blankMs === 0) ? 'met' : 'NOT met'})`,
+  ].join('\n');
 }

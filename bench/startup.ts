@@ -1,15 +1,22 @@
 // Start-up benchmark: how much JavaScript and CSS the first screen loads (gzip), and, in Chromium
 // with the CPU slowed 4x and a slow-4G network, how long the splash takes to paint, the login
 // screen to become interactive (a student who chose a language before), and, at a first start
-// (nothing stored), the language screen.
+// (nothing stored), the language screen. Then the first start as a phone runs it: the app's own
+// files are local on the phone, so only the backend's doors go over slow 4G and the app's files
+// come unthrottled.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { CDPSession } from '@playwright/test';
 import { type BenchEnv, CPU_SLOWDOWN, median, phoneContext, SLOW_4G } from './bench_server.ts';
+import { spread, type TableRow } from './figures.ts';
+import { maybeTraced } from './tracing.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? (process.env.BENCH_TRACE ? 1 : 5));
 /** The splash's minimum hold after the first frame; no screen can come sooner. */
 const SPLASH_HOLD_MS = 1300;
+/** A first start as a phone runs it: the language screen interactive this soon after the hold. */
+export const PHONE_LANGUAGE_GOAL_MS = 300;
 
 export interface StartupFigures {
   /** gzip bytes of the JavaScript and CSS requested before the app's first frame. */
@@ -66,28 +73,53 @@ const READY = {
   language: '[data-page-layer]:not([inert]) .kp-lang-tile',
 } as const;
 
-async function run(env: BenchEnv, screen: keyof typeof READY): Promise<RunResult> {
+/** The backend's doors (its REST and AJAX doors and its files) over slow 4G, nothing else. */
+async function throttleBackendOnly(cdp: CDPSession, origin: string): Promise<void> {
+  const doors = ['/wp-json/*', '/wp-admin/*', '/files/*'];
+  await cdp.send('Network.emulateNetworkConditionsByRule', {
+    matchedNetworkConditions: doors.map((door) => ({
+      urlPattern: `${origin}${door}`,
+      latency: SLOW_4G.latency,
+      downloadThroughput: SLOW_4G.downloadThroughput,
+      uploadThroughput: SLOW_4G.uploadThroughput,
+    })),
+  });
+}
+
+/** `network`: 'all' puts every request over slow 4G; 'backend' only the backend's doors. */
+async function run(
+  env: BenchEnv,
+  screen: keyof typeof READY,
+  network: 'all' | 'backend' = 'all',
+  traced = false,
+): Promise<RunResult> {
   // The login screen follows a language chosen before; a first start shows the language screen.
   const context = await phoneContext(env.browser, screen === 'login');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  if (network === 'all') await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  else await throttleBackendOnly(cdp, env.origin);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-  await page.goto(env.origin, { waitUntil: 'commit' });
-  const interactive = await page
-    .waitForFunction(
-      (selector) => {
-        const element = document.querySelector<HTMLInputElement>(selector);
-        if (!element || element.disabled || element.getClientRects().length === 0) return null;
-        return performance.now();
-      },
-      READY[screen],
-      { polling: 'raf', timeout: 60_000 },
-    )
-    .then(async (handle) => Number(await handle.jsonValue()));
+  let interactive = 0;
+  const start = async () => {
+    await page.goto(env.origin, { waitUntil: 'commit' });
+    interactive = await page
+      .waitForFunction(
+        (selector) => {
+          const element = document.querySelector<HTMLInputElement>(selector);
+          if (!element || element.disabled || element.getClientRects().length === 0) return null;
+          return performance.now();
+        },
+        READY[screen],
+        { polling: 'raf', timeout: 60_000 },
+      )
+      .then(async (handle) => Number(await handle.jsonValue()));
+  };
+  if (traced) await maybeTraced(cdp, 'phone-start', 'app', start);
+  else await start();
   const timings = await page.evaluate((until) => {
     const paint = performance.getEntriesByName('first-paint')[0];
     const frame = performance.getEntriesByName('kp-first-frame')[0];
@@ -106,12 +138,52 @@ async function run(env: BenchEnv, screen: keyof typeof READY): Promise<RunResult
   return { ...timings, interactive };
 }
 
-async function runs(env: BenchEnv, screen: keyof typeof READY): Promise<RunResult[]> {
+async function runs(
+  env: BenchEnv,
+  screen: keyof typeof READY,
+  network: 'all' | 'backend' = 'all',
+): Promise<RunResult[]> {
   // One run to warm the server and the disk cache; it is not counted.
-  await run(env, screen);
+  await run(env, screen, network);
   const results: RunResult[] = [];
-  for (let i = 0; i < RUNS; i++) results.push(await run(env, screen));
+  for (let i = 0; i < RUNS; i++)
+    results.push(await run(env, screen, network, network === 'backend' && i === 0));
   return results;
+}
+
+/** A first start as a phone runs it: the language screen, with only the backend over slow 4G. */
+export interface PhoneStartFigures {
+  /** Each run's language screen interactive, past the 1300 ms hold, and from the start. */
+  readonly afterHold: readonly number[];
+  readonly fromStart: readonly number[];
+  readonly firstFrame: readonly number[];
+}
+
+export async function runPhoneStart(env: BenchEnv): Promise<PhoneStartFigures> {
+  const list = await runs(env, 'language', 'backend');
+  return {
+    afterHold: list.map((r) => r.interactive - (r.firstFrame + SPLASH_HOLD_MS)),
+    fromStart: list.map((r) => r.interactive),
+    firstFrame: list.map((r) => r.firstFrame),
+  };
+}
+
+export function phoneStartRow(f: PhoneStartFigures): TableRow {
+  return {
+    label: 'first start as a phone runs it: language screen after the hold',
+    app: spread(f.afterHold),
+    floor: '-',
+    ratio: '',
+    goal: `<= ${PHONE_LANGUAGE_GOAL_MS} ms`,
+  };
+}
+
+export function formatPhoneStart(f: PhoneStartFigures): string {
+  return [
+    `First start as a phone runs it (CPU ${CPU_SLOWDOWN}x slower; the app's files unthrottled, the backend's doors over slow 4G; median of ${f.afterHold.length} runs, lowest-highest in brackets)`,
+    `  app's first frame                ${spread(f.firstFrame)}`,
+    `  language screen interactive      ${spread(f.fromStart)} from the start, ${spread(f.afterHold)} after the ${SPLASH_HOLD_MS} ms hold   goal <= ${PHONE_LANGUAGE_GOAL_MS} ms after the hold`,
+  ].join('\n');
 }
 
 function chunkSizes(appDir: string): { chunks: number; tiny: number } {

@@ -6,6 +6,7 @@ import type { Browser, Page } from '@playwright/test';
 import {
   type BenchEnv,
   CPU_SLOWDOWN,
+  logInToHome,
   mainThreadEvents,
   median,
   phoneContext,
@@ -17,8 +18,6 @@ import {
 const TICKS = Number(process.env.BENCH_TICKS ?? 12);
 const TAPS = 12;
 
-const DEMO_EMAIL = 'demo@kovra.test';
-const DEMO_PASSWORD = 'demo12345';
 const EXAM = 'MPSC State Services Prelims';
 const MEGA_TEST = 'Mega mock test (200 questions)';
 const SNAPSHOT_KEY = 'kovra.resume_test';
@@ -105,11 +104,7 @@ function tickCosts(all: readonly TraceEvent[]): number[] {
 }
 
 async function openMegaTest(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
-  await page.locator('[data-page-layer]:not([inert]) input[autocomplete="email"]').fill(DEMO_EMAIL);
-  await page.locator('[data-page-layer]:not([inert]) input[type="password"]').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  await page.waitForURL(/\/home$/);
+  await logInToHome(page, origin);
   await page.getByText(EXAM, { exact: true }).first().click();
   await page.getByText('Full tests').click();
   await page.getByText(MEGA_TEST).click();

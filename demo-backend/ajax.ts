@@ -1,6 +1,7 @@
 // The site's AJAX endpoint, /wp-admin/admin-ajax.php: form posts named by `action`.
 import { recordCa, recordTest, resultJson } from './attempts.ts';
-import { CA_SLUG, examBySlug } from './content/catalog.ts';
+import { examToRun } from './catalog_size_door.ts';
+import { CA_SLUG } from './content/catalog.ts';
 import { CA_MINUTES, caDay } from './content/current_affairs.ts';
 import { testWithQuestions } from './content/tests.ts';
 import { message } from './messages.ts';
@@ -74,7 +75,7 @@ function liveToken(ctx: Ctx, account: Account, token: string): AttemptToken | un
 }
 
 function getQuestions(ctx: Ctx, account: Account, form: URLSearchParams): Reply {
-  const exam = examBySlug(field(form, 'exam_slug'));
+  const exam = examToRun(field(form, 'exam_slug'), ctx.state.catalogSize);
   if (!exam) return ajaxFail(404, message('examNotFound', ctx.lang));
   const found = testWithQuestions(exam, field(form, 'test_id'));
   if (!found) return ajaxFail(404, message('testNotFound', ctx.lang));
@@ -104,7 +105,7 @@ function submitExam(ctx: Ctx, account: Account, form: URLSearchParams): Reply {
   // A submit repeated after a lost reply gets the same result, not a second attempt.
   if (again && again.studentId === account.id && again.result) return ajaxOk(again.result);
   const token = liveToken(ctx, account, tokenText);
-  const exam = examBySlug(field(form, 'exam_slug'));
+  const exam = examToRun(field(form, 'exam_slug'), ctx.state.catalogSize);
   if (!token || !exam || exam.slug !== token.examKey || field(form, 'test_id') !== token.testId) {
     return invalidToken(ctx);
   }

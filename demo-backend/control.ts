@@ -1,8 +1,10 @@
 // The control door for tests, under /__demo/, open to loopback peers only:
 // reset to the seed, read the last code mailed to an address, inject faults, override the
-// configuration reply and list the hidden exams and those of categories the catalog lacks.
+// configuration reply, list the hidden exams and those of categories the catalog lacks, and
+// list a catalog of any size.
 
 import { caDaysDoor } from './ca_days_door.ts';
+import { readCatalogSize } from './catalog_size_door.ts';
 import { type DeliveryBook, deliveryControl } from './deliveries.ts';
 import {
   DEFAULT_DELAY_MS,
@@ -84,14 +86,29 @@ function config(deps: ControlDeps, overrides: Record<string, unknown>): Reply {
 }
 
 function catalog(deps: ControlDeps, fields: Record<string, unknown>): Reply {
-  const { list_hidden_exams: listHidden, list_stray_exams: listStray } = fields;
+  const { list_hidden_exams: listHidden, list_stray_exams: listStray, exams } = fields;
   const flag = (value: unknown) => value === undefined || typeof value === 'boolean';
-  if (!flag(listHidden) || !flag(listStray) || (listHidden === undefined && listStray === undefined)) {
-    return fail(400, 'bad_catalog', 'list_hidden_exams and list_stray_exams must be true or false');
+  if (
+    !flag(listHidden) ||
+    !flag(listStray) ||
+    (listHidden === undefined && listStray === undefined && exams === undefined)
+  ) {
+    return fail(
+      400,
+      'bad_catalog',
+      'give list_hidden_exams or list_stray_exams (true or false), or exams (a size or null)',
+    );
   }
+  const size = exams === undefined ? deps.state.catalogSize : readCatalogSize(exams);
+  if (typeof size === 'string') return fail(400, 'bad_catalog', size);
   if (typeof listHidden === 'boolean') deps.state.listHiddenExams = listHidden;
   if (typeof listStray === 'boolean') deps.state.listStrayExams = listStray;
-  return ok({ list_hidden_exams: deps.state.listHiddenExams, list_stray_exams: deps.state.listStrayExams });
+  deps.state.catalogSize = size;
+  return ok({
+    list_hidden_exams: deps.state.listHiddenExams,
+    list_stray_exams: deps.state.listStrayExams,
+    exams: deps.state.catalogSize,
+  });
 }
 
 export function controlReply(deps: ControlDeps, req: ControlRequest): Reply {

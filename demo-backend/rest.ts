@@ -1,5 +1,6 @@
 // The REST interface under /wp-json/kovra-app/v1.
 import { attemptJson, reviewJson, summaryJson } from './attempts.ts';
+import { findExam, sizedCatalog } from './catalog_size_door.ts';
 import { CA_SLUG, CATEGORIES, EXAMS, examBySlug, STRAY_EXAM_SLUGS } from './content/catalog.ts';
 import { CA_MINUTES, caDay, caDays } from './content/current_affairs.ts';
 import { PDF_PAPERS } from './content/pyq.ts';
@@ -220,9 +221,13 @@ export function handleRest(
     case 'GET /exams':
       return restOk({
         categories: CATEGORIES,
-        exams: EXAMS.filter(
-          (e) =>
-            e.listed || (STRAY_EXAM_SLUGS.has(e.slug) ? ctx.state.listStrayExams : ctx.state.listHiddenExams),
+        exams: sizedCatalog(
+          EXAMS.filter(
+            (e) =>
+              e.listed ||
+              (STRAY_EXAM_SLUGS.has(e.slug) ? ctx.state.listStrayExams : ctx.state.listHiddenExams),
+          ),
+          ctx.state.catalogSize,
         ).map((e) => examCardJson(e)),
       });
     case 'GET /attempts': {
@@ -242,7 +247,7 @@ export function handleRest(
   const exam = /^GET \/exams\/([^/]+)$/.exec(route);
   if (exam) {
     const slug = decoded(exam[1]!);
-    const def = slug === null ? undefined : examBySlug(slug);
+    const def = slug === null ? undefined : findExam(slug, ctx.state.catalogSize);
     return def
       ? restOk(examDetailJson(def))
       : restFail(404, 'exam_not_found', message('examNotFound', ctx.lang));

@@ -123,6 +123,8 @@ export class DemoState {
   caDaysOverride: CaDaysOverride | null = null;
   /** List the exams whose category the catalog does not list (the control door sets it). */
   listStrayExams = false;
+  /** How many exams the catalog lists, or null for the seed's list (the control door sets it). */
+  catalogSize: number | null = null;
   nextAccountId = 1;
   nextAttemptId = 1001;
 
@@ -147,6 +149,7 @@ export class DemoState {
     this.pyqPack = null;
     this.caDaysOverride = null;
     this.listStrayExams = false;
+    this.catalogSize = null;
     this.nextAccountId = 1;
     this.nextAttemptId = 1001;
   }

@@ -1,4 +1,4 @@
-// The floor page's build: plain React, one chunk, production mode.
+// The floor pages' build: plain React, production mode; the test's page and the list screens'.
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -12,5 +12,11 @@ export default defineConfig({
     target: 'es2022',
     outDir: process.env.FLOOR_OUT_DIR ?? resolve(import.meta.dirname, '../../dist-bench-floor'),
     emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        test: resolve(import.meta.dirname, 'index.html'),
+        screens: resolve(import.meta.dirname, 'screens.html'),
+      },
+    },
   },
 });
