@@ -84,7 +84,10 @@ describe('current affairs', () => {
     for (const day of days) {
       expect(day.questions).toHaveLength(10);
       expect(day.topics.length).toBeGreaterThanOrEqual(3);
-      for (const q of day.questions) expect(q.options[q.correct]).toBeDefined();
+      for (const q of day.questions) {
+        expect(q.optionsMr[q.correct]).toBeDefined();
+        expect(q.optionsEn).toHaveLength(q.optionsMr.length);
+      }
     }
     expect(new Set(days.flatMap((d) => d.questions.map((q) => q.id))).size).toBe(CA_DAYS * 10);
     expect(days.some((d) => d.topics.length >= 6)).toBe(true);
