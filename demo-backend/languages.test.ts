@@ -133,7 +133,7 @@ describe('one-language texts', () => {
       'en',
       'Written exam • 4 subjects',
       '1 mark for each correct answer • No negative marking',
-      'Police Recruitment',
+      'Police Bharti',
     ],
     ['mr', 'लेखी परीक्षा • 4 विषय', 'प्रत्येक बरोबर उत्तराला 1 गुण • चुकीच्या उत्तराला वजा गुण नाहीत', 'पोलीस भरती'],
   ] as const)(

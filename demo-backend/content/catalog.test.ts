@@ -36,6 +36,11 @@ describe('tests', () => {
     expect(allTests(police).filter((t) => questionCount(t) >= 20).length).toBeGreaterThan(10);
   });
 
+  it('names no exam in English as its category, which the list of exams would show in Marathi', () => {
+    const categoryName = new Map(CATEGORIES.map((c) => [c.id, c.name.en]));
+    expect(EXAMS.filter((e) => e.nameEn === categoryName.get(e.category)).map((e) => e.slug)).toEqual([]);
+  });
+
   it('covers every category key the theme styles, and one it does not', () => {
     const used = new Set(EXAMS.filter((e) => e.listed).map((e) => e.category));
     expect([...used].sort()).toEqual(CATEGORIES.map((c) => c.id).sort());

@@ -52,12 +52,14 @@ export interface SubjectDef {
   readonly tests: readonly TestDef[];
 }
 
+// The English names are the ones the app gives these categories itself, so a home tile and the
+// list it opens agree; none equals an exam's own name, which the list would take for a clash.
 export const CATEGORIES: readonly { readonly id: string; readonly name: Bilingual }[] = [
-  { id: 'police', name: { mr: 'पोलीस भरती', en: 'Police Recruitment' } },
+  { id: 'police', name: { mr: 'पोलीस भरती', en: 'Police Bharti' } },
   { id: 'mpsc', name: { mr: 'MPSC परीक्षा', en: 'MPSC Exams' } },
-  { id: 'talathi', name: { mr: 'तलाठी भरती', en: 'Talathi Recruitment' } },
+  { id: 'talathi', name: { mr: 'तलाठी भरती', en: 'Talathi Bharti' } },
   { id: 'maharashtra', name: { mr: 'महाराष्ट्र राज्य परीक्षा', en: 'Maharashtra State Exams' } },
-  { id: 'railway', name: { mr: 'रेल्वे भरती', en: 'Railway Recruitment' } },
+  { id: 'railway', name: { mr: 'रेल्वे भरती', en: 'Railway Exams' } },
   { id: 'ssc', name: { mr: 'SSC परीक्षा', en: 'SSC Exams' } },
   { id: 'teaching', name: { mr: 'शिक्षक भरती', en: 'Teacher Recruitment' } },
   { id: 'banking', name: { mr: 'बँकिंग परीक्षा', en: 'Banking Exams' } },
