@@ -3,7 +3,10 @@
 // site could give English, no text on screen is in Devanagari.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { signIn } from './support.ts';
+import { signIn, themeShots } from './support.ts';
+
+const shot = (page: Page, name: string) =>
+  themeShots(page, `test-results-shots/english-walk-${name}`, { settleMs: 300 });
 
 /** The page on show: every page of the app scrolls in a layer of its own. */
 const shown = (page: Page) => page.locator('[data-page-layer]:not([inert])').last();
@@ -32,6 +35,8 @@ test('a walk in English shows the demo content in English', async ({ page }) => 
   await signIn(page, 'en');
   expect.soft(await devanagari(page), 'home').toEqual([]);
   await expect(page.locator('.kp-category-tile', { hasText: 'Police Bharti' })).toBeVisible();
+  await page.locator('.kp-category-tile').first().scrollIntoViewIfNeeded();
+  await shot(page, 'home');
 
   await page.getByRole('button', { name: /See all/ }).click();
   await expect(page).toHaveURL(/\/exams$/);
@@ -41,11 +46,13 @@ test('a walk in English shows the demo content in English', async ({ page }) => 
   await page.locator('.kp-exam-card').first().click();
   await expect(page).toHaveURL(/\/exam\/police-constable$/);
   await expect(shown(page).getByText('1 mark for each correct answer • No negative marking')).toBeVisible();
+  await shot(page, 'exam');
   const packs = shown(page).locator('.kp-pack-tile');
   for (let i = 0; i < (await packs.count()); i++) {
     await packs.nth(i).click();
     expect.soft(await devanagari(page), `exam detail, pack ${i + 1}`).toEqual([]);
   }
+  await shot(page, 'exam-last-pack');
   await page.goBack();
 
   await page.locator('.kp-poster', { hasText: 'Current Affairs Daily Test' }).click();
@@ -69,6 +76,7 @@ test('a walk in English shows the demo content in English', async ({ page }) => 
   await page.getByRole('button', { name: /Police Bharti/ }).click();
   await expect(page).toHaveURL(/\/pyq\?tab=pdf$/);
   expect.soft(await devanagari(page), 'PDF papers').toEqual([]);
+  await shot(page, 'papers');
   await page.getByRole('tab', { name: 'Online tests' }).click();
   expect.soft(await devanagari(page), 'previous-year tests').toEqual([]);
 });

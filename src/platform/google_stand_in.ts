@@ -30,14 +30,6 @@ const TEXTS = {
   ],
 } as const satisfies Record<string, readonly [string, string]>;
 
-type Texts = { readonly [K in keyof typeof TEXTS]: string };
-
-function textsOf(english: boolean): Texts {
-  return Object.fromEntries(
-    Object.entries(TEXTS).map(([key, [mr, en]]) => [key, english ? en : mr]),
-  ) as unknown as Texts;
-}
-
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   props: Partial<Pick<HTMLElementTagNameMap[K], 'className' | 'id' | 'textContent'>> = {},
@@ -70,7 +62,8 @@ function accountButton(lead: string, name: string, detail: string): HTMLButtonEl
  * it is closed (Cancel, Escape, a tap outside, the browser's back).
  */
 export function chooseStandInAccount(): Promise<GoogleAccount> {
-  const t = textsOf(document.documentElement.lang === 'en');
+  const english = document.documentElement.lang === 'en';
+  const t = (key: keyof typeof TEXTS): string => TEXTS[key][english ? 1 : 0];
   const dialog = element('dialog', { className: 'kp-gsi' });
   dialog.setAttribute('aria-labelledby', 'kp-gsi-title');
   dialog.setAttribute('aria-describedby', 'kp-gsi-subtitle');
@@ -80,39 +73,38 @@ export function chooseStandInAccount(): Promise<GoogleAccount> {
     button.dataset.email = a.email;
     return button;
   });
-  const another = accountButton('+', t.other, '');
+  const another = accountButton('+', t('other'), '');
   another.firstElementChild?.classList.add('kp-gsi-avatar-add');
-  another.setAttribute('aria-expanded', 'false');
-  another.setAttribute('aria-controls', 'kp-gsi-other');
 
   const input = element('input', { className: 'kp-gsi-input', id: 'kp-gsi-email' });
   Object.assign(input, { type: 'email', autocomplete: 'email', inputMode: 'email', required: true });
   input.setAttribute('aria-describedby', 'kp-gsi-error');
   const error = element('p', { className: 'kp-gsi-error', id: 'kp-gsi-error' });
-  const next = element('button', { className: 'kp-btn kp-btn-filled', textContent: t.next });
+  error.setAttribute('aria-live', 'polite');
+  const next = element('button', { className: 'kp-btn kp-btn-filled', textContent: t('next') });
   next.type = 'submit';
-  const label = element('label', { className: 'kp-gsi-label', textContent: t.email });
+  const label = element('label', { className: 'kp-gsi-label', textContent: t('email') });
   label.htmlFor = input.id;
   const other = element('form', { className: 'kp-gsi-other', id: 'kp-gsi-other' }, label, input, error, next);
   other.noValidate = true;
   other.hidden = true;
 
-  const cancel = element('button', { className: 'kp-btn kp-btn-text', textContent: t.cancel });
+  const cancel = element('button', { className: 'kp-btn kp-btn-text', textContent: t('cancel') });
   cancel.type = 'button';
 
   dialog.append(
     element(
       'div',
       { className: 'kp-gsi-body' },
-      element('h2', { className: 'kp-gsi-title', id: 'kp-gsi-title', textContent: t.title }),
-      element('p', { className: 'kp-gsi-subtitle', id: 'kp-gsi-subtitle', textContent: t.subtitle }),
+      element('h2', { className: 'kp-gsi-title', id: 'kp-gsi-title', textContent: t('title') }),
+      element('p', { className: 'kp-gsi-subtitle', id: 'kp-gsi-subtitle', textContent: t('subtitle') }),
       element(
         'ul',
         { className: 'kp-gsi-accounts' },
         ...[...accounts, another].map((b) => element('li', {}, b)),
       ),
       other,
-      element('p', { className: 'kp-gsi-note', textContent: t.note }),
+      element('p', { className: 'kp-gsi-note', textContent: t('note') }),
       element('div', { className: 'kp-gsi-actions' }, cancel),
     ),
   );
@@ -137,8 +129,8 @@ export function chooseStandInAccount(): Promise<GoogleAccount> {
     });
     for (const button of accounts)
       button.addEventListener('click', () => close(button.dataset.email ?? null));
+    // The address field takes the place of its button, and the focus.
     another.addEventListener('click', () => {
-      another.setAttribute('aria-expanded', 'true');
       another.closest('li')!.hidden = true;
       other.hidden = false;
       input.focus();
@@ -151,7 +143,7 @@ export function chooseStandInAccount(): Promise<GoogleAccount> {
         return;
       }
       input.setAttribute('aria-invalid', 'true');
-      error.textContent = t.invalid;
+      error.textContent = t('invalid');
       input.focus();
     });
     input.addEventListener('input', () => {
