@@ -21,7 +21,7 @@ export function buildBenchApp(origin: string, appDir: string): void {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, ...minify], {
     cwd: APP_ROOT,
     stdio: 'inherit',
-    env: { ...process.env, VITE_SITE_URL: origin, KOVRA_OUT_DIR: appDir },
+    env: { ...process.env, VITE_SITE_URL: origin, KOVRA_OUT_DIR: appDir, VITE_DEMO_GOOGLE: '1' },
   });
   if (result.status !== 0) throw new Error('the bench build failed');
 }

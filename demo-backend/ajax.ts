@@ -138,6 +138,7 @@ function submitExam(ctx: Ctx, account: Account, form: URLSearchParams): Reply {
     allottedSeconds: allotted,
     token: tokenText,
     createdAt: ctx.state.now(),
+    lang: ctx.lang,
   });
   ctx.state.attemptTokens.delete(tokenText);
   attempt.result = resultJson(ctx.state, account, attempt);
@@ -162,7 +163,13 @@ function caStart(ctx: Ctx, account: Account, form: URLSearchParams): Reply {
     token,
     date,
     minutes: CA_MINUTES,
-    questions: day.questions.map((q) => ({ id: q.id, topic: q.topic, q: q.q, options: q.options })),
+    // One language, the one asked for: this action has no pairs.
+    questions: day.questions.map((q) => ({
+      id: q.id,
+      topic: q.topic[ctx.lang],
+      q: q.q[ctx.lang],
+      options: ctx.lang === 'en' ? q.optionsEn : q.optionsMr,
+    })),
   });
 }
 
@@ -177,7 +184,7 @@ function caSubmit(ctx: Ctx, account: Account, form: URLSearchParams): Reply {
   if (raw.length !== day.questions.length) throw new BadForm('answers');
   const answers = answersOf(
     raw,
-    day.questions.map((q) => q.options.length),
+    day.questions.map((q) => q.optionsMr.length),
   );
   const time = Math.min(CA_MINUTES * 60, Math.max(0, intField(form, 'time_taken')));
   const attempt = recordCa(ctx.state, account, day, answers, time, tokenText, ctx.state.now());

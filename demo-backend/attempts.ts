@@ -2,7 +2,7 @@
 import { CA_NAME, CA_SLUG, type ExamDef } from './content/catalog.ts';
 import type { CaDayDef } from './content/current_affairs.ts';
 import { testQuestions } from './content/tests.ts';
-import type { BankQuestion } from './content/types.ts';
+import type { BankQuestion, Lang } from './content/types.ts';
 import { istDateTime } from './ist.ts';
 import { type Answer, rank, score } from './scoring.ts';
 import type { Account, DemoState, StoredAttempt } from './state.ts';
@@ -20,10 +20,18 @@ export interface TestSubmit {
   allottedSeconds: number;
   token: string;
   createdAt: number;
+  /** The language the result's one-language texts are written in. */
+  lang?: Lang;
 }
 
 export function recordTest(state: DemoState, account: Account, submit: TestSubmit): StoredAttempt {
-  const scored = score(submit.questions, submit.answers, submit.exam.posMark, submit.exam.negMark);
+  const scored = score(
+    submit.questions,
+    submit.answers,
+    submit.exam.posMark,
+    submit.exam.negMark,
+    submit.lang,
+  );
   return state.addAttempt({
     studentId: account.id,
     examSlug: submit.examSlug,
@@ -68,18 +76,18 @@ export function recordCa(
   });
 }
 
-/** A day's questions in the shape of the test banks (Marathi only; the topic is the section). */
+/** A day's questions in the shape of the test banks (the topic is the section). */
 export function caAsBank(day: CaDayDef): BankQuestion[] {
   return day.questions.map((q) => ({
     id: q.id,
     section: 'gk',
-    qMr: q.q,
-    qEn: '',
-    optionsMr: q.options,
-    optionsEn: [],
+    qMr: q.q.mr,
+    qEn: q.q.en,
+    optionsMr: q.optionsMr,
+    optionsEn: q.optionsEn,
     correct: q.correct,
-    explanationMr: q.explanation,
-    explanationEn: '',
+    explanationMr: q.explanation.mr,
+    explanationEn: q.explanation.en,
   }));
 }
 
@@ -141,8 +149,9 @@ export function reviewJson(
     if (!q) return [];
     const answer = attempt.answers[i] ?? null;
     const base = questionJson(q);
+    const topic = day?.questions[i]?.topic;
     const ca = day
-      ? { section: 'current-affairs', section_name_mr: day.questions[i]?.topic ?? '', section_name_en: '' }
+      ? { section: 'current-affairs', section_name_mr: topic?.mr ?? '', section_name_en: topic?.en ?? '' }
       : {};
     return [
       {

@@ -31,7 +31,7 @@ function catalog(): Map<string, StoredFile> {
   }
   files.set('/files/img/bar-chart.png', { type: 'image/png', bytes: barChartPng() });
   for (const paper of PDF_PAPERS) {
-    const revised = { ...paper, pdfTitle: `${paper.pdfTitle} (revised edition)` };
+    const revised = { ...paper, titleEn: `${paper.titleEn} (revised edition)` };
     files.set(`/files/pyq/${paper.key}-paper.pdf`, {
       type: 'application/pdf',
       bytes: questionPaperPdf(paper),

@@ -40,8 +40,8 @@ export function pageReply(path: string, now: number): Reply | null {
     const day = caDay(now, news[1]!);
     if (!day) return null;
     return page(`चालू घडामोडी: ${day.labelMr}`, [
-      `आजचे विषय: ${day.topics.join(', ')}.`,
-      ...day.questions.map((q) => `${q.topic}: ${q.explanation}`),
+      `आजचे विषय: ${day.topics.map((t) => t.mr).join(', ')}.`,
+      ...day.questions.map((q) => `${q.topic.mr}: ${q.explanation.mr}`),
     ]);
   }
   return null;

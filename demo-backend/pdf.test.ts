@@ -23,7 +23,7 @@ describe('previous-year PDF files', () => {
     const question = fileBytes(`/files/pyq/${paper.key}-paper.pdf`)!;
     const { pages, text } = await textOf(question);
     expect(pages).toBe(2);
-    expect(text).toContain(paper.pdfTitle);
+    expect(text).toContain(paper.titleEn);
     expect(text).toContain('1. ');
     if (paper.hasAnswerKey) {
       expect((await textOf(fileBytes(`/files/pyq/${paper.key}-key.pdf`)!)).text).toContain('Answer key');

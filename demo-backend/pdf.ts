@@ -92,7 +92,7 @@ function paperQuestions(key: string): Written[] {
 function header(paper: PdfPaperDef, kind: string): Line[] {
   return [
     { text: 'Maharashtra Police Recruitment', size: 11, gap: 0 },
-    { text: paper.pdfTitle, size: 18, bold: true, gap: 30 },
+    { text: paper.titleEn, size: 18, bold: true, gap: 30 },
     { text: `${kind} - sample paper for the demo site`, size: 11 },
     { text: '', size: 6 },
   ];
@@ -105,9 +105,9 @@ export function questionPaperPdf(paper: PdfPaperDef): Buffer {
     { text: q.optionsEn.map((o, k) => `(${LETTERS[k]}) ${o}`).join('    '), size: 9.5 },
   ]);
   const half = Math.ceil(lines.length / 2);
-  return buildPdf(paper.pdfTitle, [
+  return buildPdf(paper.titleEn, [
     [...header(paper, 'Question paper'), ...lines.slice(0, half).flat()],
-    [{ text: paper.pdfTitle, size: 11, bold: true, gap: 0 }, ...lines.slice(half).flat()],
+    [{ text: paper.titleEn, size: 11, bold: true, gap: 0 }, ...lines.slice(half).flat()],
   ]);
 }
 
@@ -121,7 +121,7 @@ export function answerKeyPdf(paper: PdfPaperDef): Buffer {
   const notes = questions
     .slice(0, 6)
     .map((q, i): Line => ({ text: `${i + 1}. ${q.explanationEn}`, size: 9.5 }));
-  return buildPdf(`${paper.pdfTitle} - answer key`, [
+  return buildPdf(`${paper.titleEn} - answer key`, [
     [...header(paper, 'Answer key'), ...rows, { text: 'Notes', size: 12, bold: true, gap: 30 }, ...notes],
   ]);
 }

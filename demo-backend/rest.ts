@@ -1,7 +1,7 @@
 // The REST interface under /wp-json/kovra-app/v1.
 import { attemptJson, reviewJson, summaryJson } from './attempts.ts';
 import { findExam, sizedCatalog } from './catalog_size_door.ts';
-import { CA_SLUG, CATEGORIES, EXAMS, examBySlug, STRAY_EXAM_SLUGS } from './content/catalog.ts';
+import { CA_SLUG, EXAMS, examBySlug, STRAY_EXAM_SLUGS } from './content/catalog.ts';
 import { CA_MINUTES, caDay, caDays } from './content/current_affairs.ts';
 import { PDF_PAPERS } from './content/pyq.ts';
 import { verifyGoogleToken } from './google.ts';
@@ -11,7 +11,7 @@ import { pyqPackReply } from './pyq_pack_door.ts';
 import { type Ctx, type Reply, restFail, restOk } from './reply.ts';
 import { configJson } from './site.ts';
 import { type Account, CODE_LIFETIME_MS, hashPassword, newCode, passwordMatches } from './state.ts';
-import { examCardJson, examDetailJson, studentJson } from './wire.ts';
+import { categoriesJson, examCardJson, examDetailJson, studentJson } from './wire.ts';
 
 type Body = Record<string, unknown>;
 
@@ -159,7 +159,7 @@ function caList(ctx: Ctx, account: Account | undefined): Reply {
       date: day.date,
       label_mr: day.labelMr,
       label_en: day.labelEn,
-      topics: day.topics,
+      topics: day.topics.map((t) => t[ctx.lang]),
       questions: i % 2 ? String(day.questions.length) : day.questions.length,
       news_url: day.newsPath ? `${ctx.siteUrl}${day.newsPath}` : '',
       done: done
@@ -173,7 +173,7 @@ function caList(ctx: Ctx, account: Account | undefined): Reply {
 function pdfPack(ctx: Ctx): Reply {
   const papers = PDF_PAPERS.map((p, i) => ({
     year: i % 3 === 1 ? String(p.year) : p.year,
-    title: p.title,
+    title: ctx.lang === 'en' ? p.titleEn : p.titleMr,
     // Flags arrive as booleans from some rows and as "1"/"0" from others.
     has_answer_key: i % 2 ? (p.hasAnswerKey ? '1' : '0') : p.hasAnswerKey,
     question_url: `${ctx.siteUrl}/files/pyq/${p.key}-paper.pdf`,
@@ -220,7 +220,7 @@ export function handleRest(
       return restOk({ logged_out: true, message: message('loggedOut', ctx.lang) });
     case 'GET /exams':
       return restOk({
-        categories: CATEGORIES,
+        categories: categoriesJson(ctx.lang),
         exams: sizedCatalog(
           EXAMS.filter(
             (e) =>
@@ -228,7 +228,7 @@ export function handleRest(
               (STRAY_EXAM_SLUGS.has(e.slug) ? ctx.state.listStrayExams : ctx.state.listHiddenExams),
           ),
           ctx.state.catalogSize,
-        ).map((e) => examCardJson(e)),
+        ).map((e) => examCardJson(e, ctx.lang)),
       });
     case 'GET /attempts': {
       if (!account) return notLoggedIn(ctx);
@@ -249,7 +249,7 @@ export function handleRest(
     const slug = decoded(exam[1]!);
     const def = slug === null ? undefined : findExam(slug, ctx.state.catalogSize);
     return def
-      ? restOk(examDetailJson(def))
+      ? restOk(examDetailJson(def, ctx.lang))
       : restFail(404, 'exam_not_found', message('examNotFound', ctx.lang));
   }
   const attempt = /^GET \/attempts\/([^/]+)$/.exec(route);

@@ -1,7 +1,7 @@
 // The site scores every test: marks, sections, per-question outcomes and the rank.
 
 import { SECTIONS } from './content/sections.ts';
-import type { BankQuestion, SectionKey } from './content/types.ts';
+import type { BankQuestion, Lang, SectionKey } from './content/types.ts';
 import { hashText, randomInt, seededRandom } from './random.ts';
 
 export type Answer = number | null;
@@ -36,6 +36,7 @@ export function score(
   answers: readonly Answer[],
   pos: number,
   neg: number,
+  lang: Lang = 'mr',
 ): Scored {
   let total = 0;
   let correct = 0;
@@ -52,7 +53,14 @@ export function score(
     const section = SECTIONS[q.section as SectionKey];
     let stat = sectionStats[q.section];
     if (!stat) {
-      stat = { name: section.nameMr, total: 0, correct: 0, attempted: 0, score: 0, max_score: 0 };
+      stat = {
+        name: lang === 'en' ? section.nameEn : section.nameMr,
+        total: 0,
+        correct: 0,
+        attempted: 0,
+        score: 0,
+        max_score: 0,
+      };
       sectionStats[q.section] = stat;
     }
     stat.total++;

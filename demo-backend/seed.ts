@@ -149,8 +149,8 @@ export function seedDemo(state: DemoState): Account {
           day.questions.map((q) => ({
             section: 'gk',
             correct: q.correct,
-            optionsMr: q.options,
-            optionsEn: [],
+            optionsMr: q.optionsMr,
+            optionsEn: q.optionsEn,
           })),
           0.5,
           random,

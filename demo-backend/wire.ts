@@ -1,7 +1,8 @@
-// Records as the site sends them: snake_case keys, some numbers as text, bilingual pairs.
+// Records as the site sends them: snake_case keys, some numbers as text, bilingual pairs, and
+// one-language texts in the language the app asks for.
 import { CATEGORIES, type ExamDef, questionCount, type TestDef } from './content/catalog.ts';
 import { SECTIONS } from './content/sections.ts';
-import type { BankQuestion } from './content/types.ts';
+import type { BankQuestion, Lang } from './content/types.ts';
 import type { Account } from './state.ts';
 
 type Json = Record<string, unknown>;
@@ -38,7 +39,12 @@ function mainTest(exam: ExamDef): TestDef | undefined {
   return exam.full[0] ?? exam.demo[0];
 }
 
-export function examCardJson(exam: ExamDef): Json {
+/** The catalog's categories, named in `lang`. */
+export function categoriesJson(lang: Lang): Json[] {
+  return CATEGORIES.map((c) => ({ id: c.id, name: c.name[lang] }));
+}
+
+export function examCardJson(exam: ExamDef, lang: Lang): Json {
   const main = mainTest(exam);
   const testsTotal =
     exam.demo.length +
@@ -50,10 +56,10 @@ export function examCardJson(exam: ExamDef): Json {
     name_mr: exam.nameMr,
     short_name: exam.shortName,
     name_en: exam.nameEn,
-    sub: exam.sub,
+    sub: exam.sub[lang],
     // An exam without a category has no member for it, as the site sends it.
     ...(exam.category !== '' ? { category: exam.category } : {}),
-    category_name: CATEGORIES.find((c) => c.id === exam.category)?.name ?? '',
+    category_name: CATEGORIES.find((c) => c.id === exam.category)?.name[lang] ?? '',
     // site-relative, as the real site writes its uploads
     logo: exam.logo ? `/files/logos/${exam.logo}.svg` : '',
     total_questions: num(exam, main ? questionCount(main) : 0),
@@ -63,14 +69,17 @@ export function examCardJson(exam: ExamDef): Json {
   };
 }
 
-export function examDetailJson(exam: ExamDef): Json {
+export function examDetailJson(exam: ExamDef, lang: Lang): Json {
   return {
-    ...examCardJson(exam),
-    description: exam.description,
-    marking: exam.marking,
+    ...examCardJson(exam, lang),
+    description: exam.description[lang],
+    marking: exam.marking[lang],
     demo_tests: exam.demo.map((t) => testItemJson(exam, t)),
     full_tests_list: exam.full.map((t) => testItemJson(exam, t)),
-    subjects: exam.subjects.map((s) => ({ name: s.name, tests: s.tests.map((t) => testItemJson(exam, t)) })),
+    subjects: exam.subjects.map((s) => ({
+      name: s.name[lang],
+      tests: s.tests.map((t) => testItemJson(exam, t)),
+    })),
     pyq_list: exam.pyq.map((t) => testItemJson(exam, t)),
   };
 }

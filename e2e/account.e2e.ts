@@ -1,5 +1,5 @@
 // The account screens in the browser: first start, sign-up with a mailed code, login, password
-// reset, Google sign-in through a stand-in of Google's script, and the splash's stop cards.
+// reset, Google sign-in through the demo's stand-in chooser, and the splash's stop cards.
 import { expect, type Page, test } from '@playwright/test';
 import {
   DEMO_EMAIL,
@@ -9,7 +9,9 @@ import {
   loginAsDemo,
   resetBackend,
   setConfig,
+  themeShots,
 } from './support.ts';
+import { setSystemFontSize } from './text_fit.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -162,46 +164,90 @@ test('reset the password in three steps, then log in with the new one', async ({
   await expect(page).toHaveURL(/\/home$/);
 });
 
-// Stands in for Google's script: its prompt answers at once with an ID token for `email`,
-// issued to the client id the app set up with. The demo backend reads its claims.
-function googleStandIn(email: string): string {
-  return `(() => {
-  let config = null;
-  const encode = (value) => btoa(JSON.stringify(value)).replace(/\\+/g, '-').replace(/\\//g, '_').replace(/=+$/, '');
-  window.google = { accounts: { id: {
-    initialize(c) { config = c; },
-    prompt(listener) {
-      const claims = { email: ${JSON.stringify(email)}, email_verified: true, aud: config.client_id,
-        exp: Math.floor(Date.now() / 1000) + 600, name: 'Google Student' };
-      setTimeout(() => {
-        config.callback({ credential: encode({ alg: 'none' }) + '.' + encode(claims) + '.sig' });
-        if (listener) listener({ isDismissedMoment: () => true, getDismissedReason: () => 'credential_returned' });
-      }, 50);
-    },
-    cancel() {},
-    disableAutoSelect() {},
-  } } };
-})();`;
+/** The demo's stand-in for Google's account chooser, which builds for the demo backend carry. */
+const chooser = (page: Page) => page.getByRole('dialog', { name: 'Choose an account' });
+
+async function chooseAnotherAccount(page: Page, email: string): Promise<void> {
+  await chooser(page).getByRole('button', { name: 'Use another account' }).click();
+  await chooser(page).getByRole('textbox', { name: 'Email' }).fill(email);
+  await chooser(page).getByRole('button', { name: 'Next' }).click();
 }
 
-test('Google sign-in with an unknown address asks to create the account', async ({ page }) => {
-  const email = 'google.student@gmail.com';
-  let scriptLoads = 0;
-  await page.route('https://accounts.google.com/gsi/client', async (route) => {
-    scriptLoads++;
-    await route.fulfill({ contentType: 'text/javascript', body: googleStandIn(email) });
+test('Google sign-in on the login page: the demo account from the chooser, without Google', async ({
+  page,
+}) => {
+  let googleRequests = 0;
+  await page.route('https://accounts.google.com/**', async (route) => {
+    googleRequests++;
+    await route.abort();
   });
   await freshStart(page, { lang: 'en' });
-  expect(scriptLoads).toBe(0);
   await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await expect(chooser(page)).toBeVisible();
+  await expect(chooser(page).getByRole('button', { name: /Aarti Deshmukh/ })).toBeFocused();
+  await themeShots(page, test.info().outputPath('google-chooser'), { settleMs: 300 });
+  await chooser(page)
+    .getByRole('button', { name: /demo@kovra\.test/ })
+    .click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(googleRequests).toBe(0);
+});
 
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByRole('heading', { name: 'No account yet' })).toBeVisible();
+test('Google sign-in on the sign-up page with another account creates it and goes home', async ({ page }) => {
+  await freshStart(page, { lang: 'en' });
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.getByRole('heading', { name: 'New account' })).toBeVisible();
+  await page.getByRole('button', { name: 'Sign up with Google' }).click();
+  await chooseAnotherAccount(page, 'not an address');
+  await expect(chooser(page).getByText('Enter a valid email address.')).toBeVisible();
+  await themeShots(page, test.info().outputPath('google-chooser-other'), {
+    settleMs: 300,
+    schemes: ['dark'],
+  });
+  await chooser(page).getByRole('textbox', { name: 'Email' }).fill('Meera.Jadhav@gmail.com');
+  await chooser(page).getByRole('button', { name: 'Next' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByText('meera.jadhav@gmail.com')).toBeVisible();
+});
+
+test('Google sign-in with an unknown address on the login page asks to create the account', async ({
+  page,
+}) => {
+  const email = 'google.student@gmail.com';
+  await freshStart(page, { lang: 'en' });
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await chooseAnotherAccount(page, email);
+
+  const dialog = page.getByRole('dialog', { name: 'No account yet' });
   await expect(dialog).toContainText(`There is no Kovra Pelsan account with ${email} yet.`);
   await page.screenshot({ path: test.info().outputPath('google-ask.png') });
   await dialog.getByRole('button', { name: 'Create account' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  expect(scriptLoads).toBe(1);
+});
+
+test('the Google chooser closed with Cancel or Escape leaves the login page as it was, in Marathi at the largest text', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await setSystemFontSize(cdp, 21);
+  await freshStart(page, { lang: 'mr' });
+  const button = page.getByRole('button', { name: 'Google ने पुढे चला' });
+  await button.click();
+  const marathi = page.getByRole('dialog', { name: 'खाते निवडा' });
+  await expect(marathi.getByRole('button', { name: 'दुसरे खाते वापरा' })).toBeVisible();
+  await themeShots(page, test.info().outputPath('google-chooser-mr'), { settleMs: 300 });
+  await marathi.getByRole('button', { name: 'रद्द करा' }).click();
+  await expect(marathi).toBeHidden();
+  await expect(button).toBeEnabled();
+  await button.click();
+  await expect(marathi).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(marathi).toBeHidden();
+  await expect(button).toBeEnabled();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('the splash asks for an update when the site needs a newer app', async ({ page, request }) => {

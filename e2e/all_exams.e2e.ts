@@ -16,7 +16,8 @@ const ALL_GROUPS = [
   'SSC Exams',
   'Teacher Recruitment',
   'Banking Exams',
-  'आरोग्य विभाग भरती',
+  // a category the app has no name of its own for: the name the site serves in English
+  'Health Department Recruitment',
 ];
 
 /** The page on show: every page of the app scrolls in a layer of its own. */
@@ -33,7 +34,7 @@ const shot = (page: Page, name: string, schemes?: readonly ('light' | 'dark')[])
 
 test('from a home category into the list, its chip removed, and search in both scripts', async ({ page }) => {
   await signIn(page);
-  await page.locator('.kp-category-tile', { hasText: 'पोलीस भरती' }).click();
+  await page.locator('.kp-category-tile', { hasText: 'Police Bharti' }).click();
   await expect(page).toHaveURL(/\/exams\?cat=police$/);
   await expect(groups(page)).toHaveText(['Police Bharti']);
   await expect(page.locator('.kp-ax-row-name')).toHaveText([
@@ -143,7 +144,7 @@ test('the filter sheet: live counts, a term at 0, Show, back, a tap outside and 
 
 test('an exam opens from the list, and back keeps the search and the filter', async ({ page }) => {
   await signIn(page);
-  await page.locator('.kp-category-tile', { hasText: 'शिक्षक भरती' }).click();
+  await page.locator('.kp-category-tile', { hasText: 'Teacher Recruitment' }).click();
   await expect(page).toHaveURL(/\/exams\?cat=teaching$/);
   await search(page).fill('ctet');
   await page.locator('.kp-ax-row', { hasText: 'CTET Paper I' }).click();

@@ -249,6 +249,7 @@ test('the text scale follows the system text size while the app runs', async ({ 
 // (counts, times, scores, changes) are never cut.
 const NAMES = new Set([
   'kp-home-search-text',
+  'kp-category-label',
   'kp-resume-title',
   'kp-last-title',
   'kp-poster-title',

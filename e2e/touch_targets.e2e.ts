@@ -19,6 +19,13 @@ for (const lang of ['en', 'mr'] as const) {
     await expectFingerSized(page, 'language');
     await freshStart(page, { lang });
     await expectFingerSized(page, 'login');
+    // the demo's stand-in for Google's account chooser, both of its steps
+    await page.locator('.kp-google-button').click();
+    await expectFingerSized(page, 'Google chooser', 'dialog.kp-gsi');
+    await page.locator('.kp-gsi-account').last().click();
+    await expectFingerSized(page, 'Google chooser, another account', 'dialog.kp-gsi');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('dialog.kp-gsi')).toHaveCount(0);
     await page.locator('.kp-auth-centre-line .kp-btn').click();
     await expect(page).toHaveURL(/\/signup$/);
     await expectFingerSized(page, 'signup');

@@ -8,7 +8,8 @@ const appDir = startAppDir(port);
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
-  env: { ...process.env, VITE_SITE_URL: site, KOVRA_OUT_DIR: appDir },
+  // The demo's stand-in for Google's account chooser comes only with builds for the demo.
+  env: { ...process.env, VITE_SITE_URL: site, KOVRA_OUT_DIR: appDir, VITE_DEMO_GOOGLE: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

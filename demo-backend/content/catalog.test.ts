@@ -36,6 +36,11 @@ describe('tests', () => {
     expect(allTests(police).filter((t) => questionCount(t) >= 20).length).toBeGreaterThan(10);
   });
 
+  it('names no exam in English as its category, which the list of exams would show in Marathi', () => {
+    const categoryName = new Map(CATEGORIES.map((c) => [c.id, c.name.en]));
+    expect(EXAMS.filter((e) => e.nameEn === categoryName.get(e.category)).map((e) => e.slug)).toEqual([]);
+  });
+
   it('covers every category key the theme styles, and one it does not', () => {
     const used = new Set(EXAMS.filter((e) => e.listed).map((e) => e.category));
     expect([...used].sort()).toEqual(CATEGORIES.map((c) => c.id).sort());
@@ -84,7 +89,10 @@ describe('current affairs', () => {
     for (const day of days) {
       expect(day.questions).toHaveLength(10);
       expect(day.topics.length).toBeGreaterThanOrEqual(3);
-      for (const q of day.questions) expect(q.options[q.correct]).toBeDefined();
+      for (const q of day.questions) {
+        expect(q.optionsMr[q.correct]).toBeDefined();
+        expect(q.optionsEn).toHaveLength(q.optionsMr.length);
+      }
     }
     expect(new Set(days.flatMap((d) => d.questions.map((q) => q.id))).size).toBe(CA_DAYS * 10);
     expect(days.some((d) => d.topics.length >= 6)).toBe(true);

@@ -3,7 +3,7 @@ import { INJECTION_QUESTIONS } from './injection_payloads.ts';
 import { withMegaTest } from './mega_test.ts';
 import { PYQ_TESTS } from './pyq.ts';
 import { ENGLISH_ONLY_QUESTION, SPECIAL_QUESTIONS } from './special_questions.ts';
-import type { BankQuestion, SectionKey } from './types.ts';
+import { type BankQuestion, type Bilingual, type SectionKey, same } from './types.ts';
 
 export type Plan = readonly (readonly [SectionKey, number])[];
 
@@ -32,32 +32,39 @@ export interface ExamDef {
   readonly nameMr: string;
   readonly shortName: string;
   readonly nameEn: string;
-  readonly sub: string;
+  readonly sub: Bilingual;
   readonly category: string;
   readonly logo: string;
-  readonly description: string;
-  readonly marking: string;
+  readonly description: Bilingual;
+  readonly marking: Bilingual;
   readonly posMark: number;
   readonly negMark: number;
   /** Send the card's and tests' numbers as text, as some sites do. */
   readonly numbersAsText: boolean;
   readonly demo: readonly TestDef[];
   readonly full: readonly TestDef[];
-  readonly subjects: readonly { readonly name: string; readonly tests: readonly TestDef[] }[];
+  readonly subjects: readonly SubjectDef[];
   readonly pyq: readonly TestDef[];
 }
 
-export const CATEGORIES: readonly { id: string; name: string }[] = [
-  { id: 'police', name: 'पोलीस भरती' },
-  { id: 'mpsc', name: 'MPSC परीक्षा' },
-  { id: 'talathi', name: 'तलाठी भरती' },
-  { id: 'maharashtra', name: 'महाराष्ट्र राज्य परीक्षा' },
-  { id: 'railway', name: 'रेल्वे भरती' },
-  { id: 'ssc', name: 'SSC परीक्षा' },
-  { id: 'teaching', name: 'शिक्षक भरती' },
-  { id: 'banking', name: 'बँकिंग परीक्षा' },
+export interface SubjectDef {
+  readonly name: Bilingual;
+  readonly tests: readonly TestDef[];
+}
+
+// The English names are the ones the app gives these categories itself, so a home tile and the
+// list it opens agree; none equals an exam's own name, which the list would take for a clash.
+export const CATEGORIES: readonly { readonly id: string; readonly name: Bilingual }[] = [
+  { id: 'police', name: { mr: 'पोलीस भरती', en: 'Police Bharti' } },
+  { id: 'mpsc', name: { mr: 'MPSC परीक्षा', en: 'MPSC Exams' } },
+  { id: 'talathi', name: { mr: 'तलाठी भरती', en: 'Talathi Bharti' } },
+  { id: 'maharashtra', name: { mr: 'महाराष्ट्र राज्य परीक्षा', en: 'Maharashtra State Exams' } },
+  { id: 'railway', name: { mr: 'रेल्वे भरती', en: 'Railway Exams' } },
+  { id: 'ssc', name: { mr: 'SSC परीक्षा', en: 'SSC Exams' } },
+  { id: 'teaching', name: { mr: 'शिक्षक भरती', en: 'Teacher Recruitment' } },
+  { id: 'banking', name: { mr: 'बँकिंग परीक्षा', en: 'Banking Exams' } },
   // A category the app has no style of its own for.
-  { id: 'arogya', name: 'आरोग्य विभाग भरती' },
+  { id: 'arogya', name: { mr: 'आरोग्य विभाग भरती', en: 'Health Department Recruitment' } },
 ];
 
 interface TestOptions {
@@ -110,12 +117,17 @@ const policeConstable: ExamDef = {
   nameMr: 'पोलीस शिपाई भरती (Police Constable)',
   shortName: 'पोलीस भरती',
   nameEn: 'Maharashtra Police Constable',
-  sub: 'लेखी परीक्षा • 4 विषय',
+  sub: { mr: 'लेखी परीक्षा • 4 विषय', en: 'Written exam • 4 subjects' },
   category: 'police',
   logo: 'police',
-  description:
-    'महाराष्ट्र पोलीस शिपाई भरतीच्या लेखी परीक्षेत सामान्य ज्ञान, अंकगणित, बुद्धिमत्ता चाचणी आणि मराठी व्याकरण असे चार विषय असतात.\nयेथील सराव टेस्ट खऱ्या परीक्षेच्या पद्धतीवर आधारित आहेत; प्रत्येक प्रश्नाचे स्पष्टीकरण मराठी व इंग्रजीत दिले आहे.',
-  marking: 'प्रत्येक बरोबर उत्तराला 1 गुण • चुकीच्या उत्तराला वजा गुण नाहीत',
+  description: {
+    mr: 'महाराष्ट्र पोलीस शिपाई भरतीच्या लेखी परीक्षेत सामान्य ज्ञान, अंकगणित, बुद्धिमत्ता चाचणी आणि मराठी व्याकरण असे चार विषय असतात.\nयेथील सराव टेस्ट खऱ्या परीक्षेच्या पद्धतीवर आधारित आहेत; प्रत्येक प्रश्नाचे स्पष्टीकरण मराठी व इंग्रजीत दिले आहे.',
+    en: 'The written exam of the Maharashtra Police Constable recruitment has four subjects: general knowledge, arithmetic, reasoning and Marathi grammar.\nThe practice tests here follow the pattern of the real exam, and every question comes with an explanation in Marathi and English.',
+  },
+  marking: {
+    mr: 'प्रत्येक बरोबर उत्तराला 1 गुण • चुकीच्या उत्तराला वजा गुण नाहीत',
+    en: '1 mark for each correct answer • No negative marking',
+  },
   posMark: 1,
   negMark: 0,
   numbersAsText: false,
@@ -165,7 +177,7 @@ const policeConstable: ExamDef = {
   ],
   subjects: [
     {
-      name: 'सामान्य ज्ञान',
+      name: { mr: 'सामान्य ज्ञान', en: 'General Knowledge' },
       tests: [
         test(
           'subject',
@@ -191,7 +203,7 @@ const policeConstable: ExamDef = {
       ],
     },
     {
-      name: 'अंकगणित',
+      name: { mr: 'अंकगणित', en: 'Arithmetic' },
       tests: [
         test('subject', 3, 20, [['math', 20]], {
           subjectId: 'math',
@@ -202,11 +214,11 @@ const policeConstable: ExamDef = {
       ],
     },
     {
-      name: 'बुद्धिमत्ता चाचणी',
+      name: { mr: 'बुद्धिमत्ता चाचणी', en: 'Reasoning' },
       tests: [test('subject', 5, 15, [['reasoning', 20]], { subjectId: 'reasoning' })],
     },
     {
-      name: 'मराठी व्याकरण',
+      name: { mr: 'मराठी व्याकरण', en: 'Marathi Grammar' },
       tests: [test('subject', 6, 12, [['marathi', 12]], { subjectId: 'marathi' })],
     },
   ],
@@ -236,11 +248,11 @@ interface SimpleExam {
   nameMr: string;
   shortName: string;
   nameEn: string;
-  sub: string;
+  sub: Bilingual;
   category: string;
   logo: string;
-  description: string;
-  marking: string;
+  description: Bilingual;
+  marking: Bilingual;
   posMark: number;
   negMark: number;
   numbersAsText?: boolean;
@@ -248,7 +260,7 @@ interface SimpleExam {
   minutes: number;
   demos?: number;
   fulls?: number;
-  subjects?: { name: string; tests: TestDef[] }[];
+  subjects?: SubjectDef[];
 }
 
 function simple(e: SimpleExam): ExamDef {
@@ -285,11 +297,14 @@ const EXAMS_LIST: readonly ExamDef[] = [
     nameMr: 'राज्य राखीव पोलीस बल (SRPF)',
     shortName: 'SRPF भरती',
     nameEn: 'SRPF Constable',
-    sub: 'राज्य राखीव पोलीस बल • लेखी परीक्षा',
+    sub: { mr: 'राज्य राखीव पोलीस बल • लेखी परीक्षा', en: 'State Reserve Police Force • Written exam' },
     category: 'police',
     logo: 'srpf',
-    description: 'राज्य राखीव पोलीस बलाच्या शिपाई भरतीसाठी सराव टेस्ट.',
-    marking: 'प्रत्येक बरोबर उत्तराला 1 गुण',
+    description: {
+      mr: 'राज्य राखीव पोलीस बलाच्या शिपाई भरतीसाठी सराव टेस्ट.',
+      en: 'Practice tests for the constable recruitment of the State Reserve Police Force.',
+    },
+    marking: { mr: 'प्रत्येक बरोबर उत्तराला 1 गुण', en: '1 mark for each correct answer' },
     posMark: 1,
     negMark: 0,
     plan: POLICE,
@@ -301,12 +316,17 @@ const EXAMS_LIST: readonly ExamDef[] = [
     nameMr: 'राज्यसेवा पूर्व परीक्षा (State Services Prelims)',
     shortName: 'MPSC राज्यसेवा',
     nameEn: 'MPSC State Services Prelims',
-    sub: 'पूर्व परीक्षा • सामान्य अध्ययन',
+    sub: { mr: 'पूर्व परीक्षा • सामान्य अध्ययन', en: 'Prelims • General Studies' },
     category: 'mpsc',
     logo: 'mpsc',
-    description:
-      'महाराष्ट्र लोकसेवा आयोगाच्या राज्यसेवा पूर्व परीक्षेतील सामान्य अध्ययनाच्या विषयांवर आधारित टेस्ट: राज्यघटना, इतिहास, भूगोल, अर्थव्यवस्था, विज्ञान व बुद्धिमत्ता.',
-    marking: 'बरोबर उत्तराला 2 गुण • चुकीच्या उत्तराला 0.5 गुण वजा',
+    description: {
+      mr: 'महाराष्ट्र लोकसेवा आयोगाच्या राज्यसेवा पूर्व परीक्षेतील सामान्य अध्ययनाच्या विषयांवर आधारित टेस्ट: राज्यघटना, इतिहास, भूगोल, अर्थव्यवस्था, विज्ञान व बुद्धिमत्ता.',
+      en: 'Tests on the General Studies subjects of the MPSC State Services Preliminary Examination: the Constitution, history, geography, economy, science and reasoning.',
+    },
+    marking: {
+      mr: 'बरोबर उत्तराला 2 गुण • चुकीच्या उत्तराला 0.5 गुण वजा',
+      en: '2 marks for each correct answer • 0.5 marks deducted for each wrong answer',
+    },
     posMark: 2,
     negMark: 0.5,
     plan: [
@@ -321,15 +341,15 @@ const EXAMS_LIST: readonly ExamDef[] = [
     fulls: 2,
     subjects: [
       {
-        name: 'भारतीय राज्यघटना',
+        name: { mr: 'भारतीय राज्यघटना', en: 'Indian Polity' },
         tests: [test('subject', 1, 12, [['polity', 10]], { subjectId: 'polity' })],
       },
       {
-        name: 'इतिहास',
+        name: { mr: 'इतिहास', en: 'History' },
         tests: [test('subject', 2, 12, [['history', 10]], { subjectId: 'history' })],
       },
       // A subject the site has announced but not filled yet.
-      { name: 'चालू घडामोडी', tests: [] },
+      { name: { mr: 'चालू घडामोडी', en: 'Current Affairs' }, tests: [] },
     ],
   }),
   simple({
@@ -338,11 +358,17 @@ const EXAMS_LIST: readonly ExamDef[] = [
     nameMr: 'तलाठी भरती (Talathi Bharti)',
     shortName: 'तलाठी भरती',
     nameEn: 'Talathi Recruitment',
-    sub: 'महसूल विभाग • TCS पॅटर्न',
+    sub: { mr: 'महसूल विभाग • TCS पॅटर्न', en: 'Revenue Department • TCS pattern' },
     category: 'talathi',
     logo: 'talathi',
-    description: 'महसूल विभागाच्या तलाठी भरतीसाठी मराठी, इंग्रजी, सामान्य ज्ञान आणि बौद्धिक चाचणीचा सराव.',
-    marking: 'बरोबर उत्तराला 2 गुण • वजा गुण नाहीत',
+    description: {
+      mr: 'महसूल विभागाच्या तलाठी भरतीसाठी मराठी, इंग्रजी, सामान्य ज्ञान आणि बौद्धिक चाचणीचा सराव.',
+      en: 'Practice in Marathi, English, general knowledge and reasoning for the Talathi recruitment of the Revenue Department.',
+    },
+    marking: {
+      mr: 'बरोबर उत्तराला 2 गुण • वजा गुण नाहीत',
+      en: '2 marks for each correct answer • No negative marking',
+    },
     posMark: 2,
     negMark: 0,
     plan: [
@@ -355,7 +381,10 @@ const EXAMS_LIST: readonly ExamDef[] = [
     minutes: 30,
     fulls: 2,
     subjects: [
-      { name: 'मराठी व्याकरण', tests: [test('subject', 1, 10, [['marathi', 10]], { subjectId: 'marathi' })] },
+      {
+        name: { mr: 'मराठी व्याकरण', en: 'Marathi Grammar' },
+        tests: [test('subject', 1, 10, [['marathi', 10]], { subjectId: 'marathi' })],
+      },
     ],
   }),
   simple({
@@ -363,11 +392,11 @@ const EXAMS_LIST: readonly ExamDef[] = [
     nameMr: 'जिल्हा परिषद भरती (Zilla Parishad Recruitment)',
     shortName: 'जि.प. भरती',
     nameEn: 'Zilla Parishad Recruitment',
-    sub: 'ग्रामसेवक, आरोग्य सेवक व इतर पदे',
+    sub: { mr: 'ग्रामसेवक, आरोग्य सेवक व इतर पदे', en: 'Gram Sevak, Arogya Sevak and other posts' },
     category: 'maharashtra',
     logo: '',
-    description: '',
-    marking: 'बरोबर उत्तराला 2 गुण',
+    description: same(''),
+    marking: { mr: 'बरोबर उत्तराला 2 गुण', en: '2 marks for each correct answer' },
     posMark: 2,
     negMark: 0,
     plan: [
@@ -386,11 +415,14 @@ const EXAMS_LIST: readonly ExamDef[] = [
     nameMr: 'वनरक्षक भरती (Forest Guard)',
     shortName: 'वनरक्षक',
     nameEn: 'Forest Guard',
-    sub: 'वन विभाग • लेखी परीक्षा',
+    sub: { mr: 'वन विभाग • लेखी परीक्षा', en: 'Forest Department • Written exam' },
     category: 'maharashtra',
     logo: 'forest',
-    description: 'वन विभागाच्या वनरक्षक भरतीसाठी सामान्य ज्ञान, भूगोल, विज्ञान व अंकगणित.',
-    marking: 'बरोबर उत्तराला 2 गुण',
+    description: {
+      mr: 'वन विभागाच्या वनरक्षक भरतीसाठी सामान्य ज्ञान, भूगोल, विज्ञान व अंकगणित.',
+      en: 'General knowledge, geography, science and arithmetic for the Forest Guard recruitment of the Forest Department.',
+    },
+    marking: { mr: 'बरोबर उत्तराला 2 गुण', en: '2 marks for each correct answer' },
     posMark: 2,
     negMark: 0,
     plan: [
@@ -406,11 +438,20 @@ const EXAMS_LIST: readonly ExamDef[] = [
     nameMr: 'आरआरबी एनटीपीसी',
     shortName: 'RRB NTPC',
     nameEn: 'RRB NTPC (Graduate Level)',
-    sub: 'CBT 1 • गणित, बुद्धिमत्ता, सामान्य जागरूकता',
+    sub: {
+      mr: 'CBT 1 • गणित, बुद्धिमत्ता, सामान्य जागरूकता',
+      en: 'CBT 1 • Mathematics, reasoning, general awareness',
+    },
     category: 'railway',
     logo: 'railway',
-    description: 'रेल्वे भरती मंडळाच्या NTPC परीक्षेच्या पहिल्या CBT पद्धतीवर आधारित टेस्ट.',
-    marking: 'बरोबर उत्तराला 1 गुण • चुकीच्या उत्तराला 1/3 गुण वजा',
+    description: {
+      mr: 'रेल्वे भरती मंडळाच्या NTPC परीक्षेच्या पहिल्या CBT पद्धतीवर आधारित टेस्ट.',
+      en: "Tests on the pattern of the first CBT of the Railway Recruitment Board's NTPC exam.",
+    },
+    marking: {
+      mr: 'बरोबर उत्तराला 1 गुण • चुकीच्या उत्तराला 1/3 गुण वजा',
+      en: '1 mark for each correct answer • 1/3 mark deducted for each wrong answer',
+    },
     posMark: 1,
     negMark: 1 / 3,
     numbersAsText: true,
@@ -429,11 +470,17 @@ const EXAMS_LIST: readonly ExamDef[] = [
     nameMr: 'SSC GD कॉन्स्टेबल',
     shortName: 'SSC GD',
     nameEn: 'SSC GD Constable',
-    sub: 'केंद्रीय सशस्त्र पोलीस दल',
+    sub: { mr: 'केंद्रीय सशस्त्र पोलीस दल', en: 'Central Armed Police Forces' },
     category: 'ssc',
     logo: '',
-    description: 'कर्मचारी निवड आयोगाच्या GD कॉन्स्टेबल परीक्षेसाठी चार विषयांचा सराव.',
-    marking: 'बरोबर उत्तराला 2 गुण • चुकीच्या उत्तराला 0.5 गुण वजा',
+    description: {
+      mr: 'कर्मचारी निवड आयोगाच्या GD कॉन्स्टेबल परीक्षेसाठी चार विषयांचा सराव.',
+      en: "Practice in the four subjects of the Staff Selection Commission's GD Constable exam.",
+    },
+    marking: {
+      mr: 'बरोबर उत्तराला 2 गुण • चुकीच्या उत्तराला 0.5 गुण वजा',
+      en: '2 marks for each correct answer • 0.5 marks deducted for each wrong answer',
+    },
     posMark: 2,
     negMark: 0.5,
     numbersAsText: true,
@@ -450,11 +497,14 @@ const EXAMS_LIST: readonly ExamDef[] = [
     nameMr: 'शिक्षक अभियोग्यता व बुद्धिमत्ता चाचणी (TAIT)',
     shortName: 'TAIT',
     nameEn: 'Teacher Aptitude and Intelligence Test',
-    sub: 'शिक्षक भरती • अभियोग्यता व बुद्धिमत्ता',
+    sub: { mr: 'शिक्षक भरती • अभियोग्यता व बुद्धिमत्ता', en: 'Teacher recruitment • Aptitude and intelligence' },
     category: 'teaching',
     logo: 'teaching',
-    description: 'पवित्र पोर्टलवरील शिक्षक भरतीसाठी अभियोग्यता व बुद्धिमत्ता चाचणीचा सराव.',
-    marking: 'बरोबर उत्तराला 1 गुण',
+    description: {
+      mr: 'पवित्र पोर्टलवरील शिक्षक भरतीसाठी अभियोग्यता व बुद्धिमत्ता चाचणीचा सराव.',
+      en: 'Practice in the aptitude and intelligence test for teacher recruitment through the Pavitra portal.',
+    },
+    marking: { mr: 'बरोबर उत्तराला 1 गुण', en: '1 mark for each correct answer' },
     posMark: 1,
     negMark: 0,
     plan: [
@@ -470,11 +520,17 @@ const EXAMS_LIST: readonly ExamDef[] = [
     nameMr: 'केंद्रीय शिक्षक पात्रता परीक्षा',
     shortName: 'CTET',
     nameEn: 'CTET Paper I',
-    sub: 'पेपर 1 • इयत्ता 1 ते 5',
+    sub: { mr: 'पेपर 1 • इयत्ता 1 ते 5', en: 'Paper 1 • Classes 1 to 5' },
     category: 'teaching',
     logo: 'teaching',
-    description: 'CTET पेपर 1 साठी बालविकास, गणित, इंग्रजी व परिसर अभ्यास.',
-    marking: 'बरोबर उत्तराला 1 गुण • वजा गुण नाहीत',
+    description: {
+      mr: 'CTET पेपर 1 साठी बालविकास, गणित, इंग्रजी व परिसर अभ्यास.',
+      en: 'Child development, mathematics, English and environmental studies for CTET Paper 1.',
+    },
+    marking: {
+      mr: 'बरोबर उत्तराला 1 गुण • वजा गुण नाहीत',
+      en: '1 mark for each correct answer • No negative marking',
+    },
     posMark: 1,
     negMark: 0,
     plan: [
@@ -490,11 +546,17 @@ const EXAMS_LIST: readonly ExamDef[] = [
     nameMr: 'आयबीपीएस लिपिक भरती',
     shortName: 'IBPS Clerk',
     nameEn: 'IBPS Clerk',
-    sub: 'बँक लिपिक • पूर्व व मुख्य परीक्षा',
+    sub: { mr: 'बँक लिपिक • पूर्व व मुख्य परीक्षा', en: 'Bank clerk • Prelims and mains' },
     category: 'banking',
     logo: 'banking',
-    description: 'सार्वजनिक बँकांतील लिपिक भरतीसाठी इंग्रजी, संख्यात्मक क्षमता, बुद्धिमत्ता व बँकिंग जागरूकता.',
-    marking: 'बरोबर उत्तराला 1 गुण • चुकीच्या उत्तराला 0.25 गुण वजा',
+    description: {
+      mr: 'सार्वजनिक बँकांतील लिपिक भरतीसाठी इंग्रजी, संख्यात्मक क्षमता, बुद्धिमत्ता व बँकिंग जागरूकता.',
+      en: 'English, numerical ability, reasoning and banking awareness for clerk recruitment in public sector banks.',
+    },
+    marking: {
+      mr: 'बरोबर उत्तराला 1 गुण • चुकीच्या उत्तराला 0.25 गुण वजा',
+      en: '1 mark for each correct answer • 0.25 marks deducted for each wrong answer',
+    },
     posMark: 1,
     negMark: 0.25,
     plan: [
@@ -512,11 +574,14 @@ const EXAMS_LIST: readonly ExamDef[] = [
     nameMr: 'आरोग्य सेवक भरती (Health Worker)',
     shortName: 'आरोग्य सेवक',
     nameEn: 'Arogya Sevak (Health Worker)',
-    sub: 'सार्वजनिक आरोग्य विभाग',
+    sub: { mr: 'सार्वजनिक आरोग्य विभाग', en: 'Public Health Department' },
     category: 'arogya',
     logo: 'arogya',
-    description: 'सार्वजनिक आरोग्य विभागाच्या भरतीसाठी विज्ञान, सामान्य ज्ञान, मराठी व अंकगणित.',
-    marking: 'बरोबर उत्तराला 2 गुण',
+    description: {
+      mr: 'सार्वजनिक आरोग्य विभागाच्या भरतीसाठी विज्ञान, सामान्य ज्ञान, मराठी व अंकगणित.',
+      en: "Science, general knowledge, Marathi and arithmetic for the Public Health Department's recruitment.",
+    },
+    marking: { mr: 'बरोबर उत्तराला 2 गुण', en: '2 marks for each correct answer' },
     posMark: 2,
     negMark: 0,
     plan: [
@@ -535,11 +600,14 @@ const EXAMS_LIST: readonly ExamDef[] = [
       nameMr: 'अधिपरिचारिका भरती (Staff Nurse)',
       shortName: 'अधिपरिचारिका',
       nameEn: 'Staff Nurse Recruitment',
-      sub: 'सार्वजनिक आरोग्य विभाग • परिचर्या',
+      sub: { mr: 'सार्वजनिक आरोग्य विभाग • परिचर्या', en: 'Public Health Department • Nursing' },
       category: 'nursing',
       logo: '',
-      description: 'अधिपरिचारिका पदाच्या भरतीसाठी विज्ञान, सामान्य ज्ञान व मराठी.',
-      marking: 'प्रत्येक बरोबर उत्तराला 1 गुण',
+      description: {
+        mr: 'अधिपरिचारिका पदाच्या भरतीसाठी विज्ञान, सामान्य ज्ञान व मराठी.',
+        en: 'Science, general knowledge and Marathi for the Staff Nurse recruitment.',
+      },
+      marking: { mr: 'प्रत्येक बरोबर उत्तराला 1 गुण', en: '1 mark for each correct answer' },
       posMark: 1,
       negMark: 0,
       plan: [
@@ -557,11 +625,14 @@ const EXAMS_LIST: readonly ExamDef[] = [
       nameMr: 'ग्रामसेवक भरती (Gram Sevak)',
       shortName: 'ग्रामसेवक',
       nameEn: 'Gram Sevak Recruitment',
-      sub: 'ग्रामविकास विभाग',
+      sub: { mr: 'ग्रामविकास विभाग', en: 'Rural Development Department' },
       category: '',
       logo: '',
-      description: 'ग्रामसेवक पदाच्या भरतीसाठी सामान्य ज्ञान, अंकगणित व मराठी.',
-      marking: 'प्रत्येक बरोबर उत्तराला 2 गुण',
+      description: {
+        mr: 'ग्रामसेवक पदाच्या भरतीसाठी सामान्य ज्ञान, अंकगणित व मराठी.',
+        en: 'General knowledge, arithmetic and Marathi for the Gram Sevak recruitment.',
+      },
+      marking: { mr: 'प्रत्येक बरोबर उत्तराला 2 गुण', en: '2 marks for each correct answer' },
       posMark: 2,
       negMark: 0,
       plan: [
@@ -581,11 +652,13 @@ const EXAMS_LIST: readonly ExamDef[] = [
     nameMr: 'सुरक्षा तपासणी (Safety Check)',
     shortName: 'सुरक्षा तपासणी',
     nameEn: 'Untrusted content check',
-    sub: '<b>bold?</b> <img src=x onerror="window.__xss = 90">',
+    sub: same('<b>bold?</b> <img src=x onerror="window.__xss = 90">'),
     category: 'maharashtra',
     logo: '',
-    description: 'Hostile markup in questions, options and explanations. <script>window.__xss = 91</script>',
-    marking: 'Correct +1',
+    description: same(
+      'Hostile markup in questions, options and explanations. <script>window.__xss = 91</script>',
+    ),
+    marking: same('Correct +1'),
     posMark: 1,
     negMark: 0,
     numbersAsText: false,

@@ -58,7 +58,7 @@ export const PYQ_TESTS: readonly PyqTest[] = [
     year: 2021,
     paperId: '2021-3',
     titleMr: 'SRPF गट क्र 4 लेखी परीक्षा 2021',
-    titleEn: '',
+    titleEn: 'SRPF Group 4 Written Exam 2021',
   },
   {
     testId: 'pyq-2019-1',
@@ -87,9 +87,9 @@ export interface PdfPaperDef {
   /** File name stem under /files/pyq/. */
   readonly key: string;
   readonly year: number;
-  readonly title: string;
-  /** The title printed on the generated PDF (its built-in font has Latin letters only). */
-  readonly pdfTitle: string;
+  readonly titleMr: string;
+  /** Also the title printed on the generated PDF (its built-in font has Latin letters only). */
+  readonly titleEn: string;
   readonly hasAnswerKey: boolean;
 }
 
@@ -97,99 +97,99 @@ export const PDF_PAPERS: readonly PdfPaperDef[] = [
   {
     key: 'solapur-rural-2023',
     year: 2023,
-    title: 'सोलापूर ग्रामीण पोलीस शिपाई भरती 2023',
-    pdfTitle: 'Solapur Rural Police Constable 2023',
+    titleMr: 'सोलापूर ग्रामीण पोलीस शिपाई भरती 2023',
+    titleEn: 'Solapur Rural Police Constable 2023',
     hasAnswerKey: true,
   },
   {
     key: 'jail-2023',
     year: 2023,
-    title: 'कारागृह शिपाई भरती 2023',
-    pdfTitle: 'Jail Constable 2023',
+    titleMr: 'कारागृह शिपाई भरती 2023',
+    titleEn: 'Jail Constable 2023',
     hasAnswerKey: false,
   },
   {
     key: 'thane-city-driver-2023',
     year: 2023,
-    title: 'ठाणे शहर पोलीस चालक भरती 2023',
-    pdfTitle: 'Thane City Police Driver 2023',
+    titleMr: 'ठाणे शहर पोलीस चालक भरती 2023',
+    titleEn: 'Thane City Police Driver 2023',
     hasAnswerKey: true,
   },
   {
     key: 'pune-city-2022',
     year: 2022,
-    title: 'पुणे शहर पोलीस शिपाई भरती 2022',
-    pdfTitle: 'Pune City Police Constable 2022',
+    titleMr: 'पुणे शहर पोलीस शिपाई भरती 2022',
+    titleEn: 'Pune City Police Constable 2022',
     hasAnswerKey: true,
   },
   {
     key: 'pune-railway-2022',
     year: 2022,
-    title: 'लोहमार्ग पोलीस पुणे शिपाई भरती 2022',
-    pdfTitle: 'Pune Railway Police Constable 2022',
+    titleMr: 'लोहमार्ग पोलीस पुणे शिपाई भरती 2022',
+    titleEn: 'Pune Railway Police Constable 2022',
     hasAnswerKey: false,
   },
   {
     key: 'navi-mumbai-2022',
     year: 2022,
-    title: 'नवी मुंबई पोलीस शिपाई भरती 2022',
-    pdfTitle: 'Navi Mumbai Police Constable 2022',
+    titleMr: 'नवी मुंबई पोलीस शिपाई भरती 2022',
+    titleEn: 'Navi Mumbai Police Constable 2022',
     hasAnswerKey: true,
   },
   {
     key: 'mumbai-bandsman-2022',
     year: 2022,
-    title: 'बृहन्मुंबई पोलीस बँड्समन भरती 2022',
-    pdfTitle: 'Brihanmumbai Police Bandsman 2022',
+    titleMr: 'बृहन्मुंबई पोलीस बँड्समन भरती 2022',
+    titleEn: 'Brihanmumbai Police Bandsman 2022',
     hasAnswerKey: false,
   },
   {
     key: 'srpf-5-daund-2021',
     year: 2021,
-    title: 'SRPF गट क्र. 5 दौंड शिपाई भरती 2021',
-    pdfTitle: 'SRPF Group 5 Daund Constable 2021',
+    titleMr: 'SRPF गट क्र. 5 दौंड शिपाई भरती 2021',
+    titleEn: 'SRPF Group 5 Daund Constable 2021',
     hasAnswerKey: true,
   },
   {
     key: 'srpf-5-2021',
     year: 2021,
-    title: 'SRPF गट क्र 5 लेखी परीक्षा 2021',
-    pdfTitle: 'SRPF Group 5 Written Exam 2021',
+    titleMr: 'SRPF गट क्र 5 लेखी परीक्षा 2021',
+    titleEn: 'SRPF Group 5 Written Exam 2021',
     hasAnswerKey: false,
   },
   {
     key: 'srpf-9-2021',
     year: 2021,
-    title: 'SRPF गट क्र. 9 लेखी परीक्षा 2021',
-    pdfTitle: 'SRPF Group 9 Written Exam 2021',
+    titleMr: 'SRPF गट क्र. 9 लेखी परीक्षा 2021',
+    titleEn: 'SRPF Group 9 Written Exam 2021',
     hasAnswerKey: true,
   },
   {
     key: 'pune-rural-2019',
     year: 2019,
-    title: 'पुणे ग्रामीण पोलीस शिपाई भरती 2019',
-    pdfTitle: 'Pune Rural Police Constable 2019',
+    titleMr: 'पुणे ग्रामीण पोलीस शिपाई भरती 2019',
+    titleEn: 'Pune Rural Police Constable 2019',
     hasAnswerKey: true,
   },
   {
     key: 'nagpur-district-2019',
     year: 2019,
-    title: 'नागपूर जिल्हा पोलीस शिपाई भरती 2019',
-    pdfTitle: 'Nagpur District Police Constable 2019',
+    titleMr: 'नागपूर जिल्हा पोलीस शिपाई भरती 2019',
+    titleEn: 'Nagpur District Police Constable 2019',
     hasAnswerKey: true,
   },
   {
     key: 'mira-bhayandar-2019',
     year: 2019,
-    title: 'मीरा-भाईंदर वसई विरार पोलीस आयुक्तालय भरती 2019',
-    pdfTitle: 'Mira-Bhayandar Vasai-Virar Police 2019',
+    titleMr: 'मीरा-भाईंदर वसई विरार पोलीस आयुक्तालय भरती 2019',
+    titleEn: 'Mira-Bhayandar Vasai-Virar Police 2019',
     hasAnswerKey: false,
   },
   {
     key: 'old-practice',
     year: 0,
-    title: 'पोलीस शिपाई जुनी प्रश्नपत्रिका',
-    pdfTitle: 'Police Constable old question paper',
+    titleMr: 'पोलीस शिपाई जुनी प्रश्नपत्रिका',
+    titleEn: 'Police Constable old question paper',
     hasAnswerKey: false,
   },
 ];

@@ -1,5 +1,19 @@
 // Shapes of the sample content. Wire names (snake_case) appear only where replies are built.
 
+/** The language a reply is written in, from the app's X-App-Lang header. */
+export type Lang = 'mr' | 'en';
+
+/** A text the site keeps in both languages and serves in the one the app asks for. */
+export interface Bilingual {
+  readonly mr: string;
+  readonly en: string;
+}
+
+/** The same text in both languages: names, codes and markup that are not translated. */
+export function same(text: string): Bilingual {
+  return { mr: text, en: text };
+}
+
 export type SectionKey =
   | 'gk'
   | 'history'

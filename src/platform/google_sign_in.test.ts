@@ -1,4 +1,6 @@
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installDialogElement } from '../testing/dialog_element.ts';
 import {
   emailOfIdToken,
   GIS_SCRIPT_URL,
@@ -91,5 +93,35 @@ describe('Google sign-in in the browser', () => {
     const ready = googleSignIn().initialize('client-1');
     document.querySelector('script')!.dispatchEvent(new Event('error'));
     await expect(ready).rejects.toMatchObject({ code: 'script_failed' });
+  });
+});
+
+describe('Google sign-in in a build for the demo backend', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    for (const d of document.querySelectorAll('dialog')) d.remove();
+  });
+
+  it.each([
+    ['1', 'the stand-in chooser, without loading Google', true],
+    ['', "Google's script", false],
+  ])('with VITE_DEMO_GOOGLE=%j signs in through %s', async (flag, _, standIn) => {
+    vi.stubEnv('VITE_DEMO_GOOGLE', flag);
+    const uninstall = installDialogElement();
+    try {
+      const { googleSignIn } = await freshModule();
+      const ready = googleSignIn().initialize('kovra-demo.apps.googleusercontent.com');
+      expect(document.querySelector('script') === null).toBe(standIn);
+      if (!standIn) return;
+      await ready;
+      const account = googleSignIn().authenticate();
+      fireEvent.click(await screen.findByRole('button', { name: /demo@kovra\.test/ }));
+      await expect(account).resolves.toEqual({
+        email: 'demo@kovra.test',
+        idToken: 'demo-google:demo@kovra.test',
+      });
+    } finally {
+      uninstall();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Google sign-in that yields an ID token for the site's server client id. On the phone through
 // @capgo/capacitor-social-login (the system's account chooser); in the browser through Google
 // Identity Services' ID-token flow, whose script is loaded only when sign-in is first set up.
+// Builds for the demo backend (VITE_DEMO_GOOGLE=1) use a stand-in chooser instead.
 import { isNativePlatform } from './native.ts';
 
 export interface GoogleAccount {
@@ -194,6 +195,22 @@ class NativeGoogle {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The demo: a stand-in chooser whose token the demo backend takes, loaded when first needed
+
+class StandInGoogle {
+  async initialize(_serverClientId: string): Promise<void> {}
+
+  async authenticate(): Promise<GoogleAccount> {
+    const chooser = await import('./google_stand_in.ts').catch((error: unknown) => {
+      throw new GoogleSignInError('unavailable', String(error));
+    });
+    return chooser.chooseStandInAccount();
+  }
+
+  async signOut(): Promise<void> {}
+}
+
+// ---------------------------------------------------------------------------------------------
 
 export interface GoogleSignIn {
   initialize(serverClientId: string): Promise<void>;
@@ -204,8 +221,10 @@ export interface GoogleSignIn {
 
 let platform: GoogleSignIn | null = null;
 
-/** The device's Google sign-in. */
+/** The device's Google sign-in; the stand-in in a build for the demo backend. */
 export function googleSignIn(): GoogleSignIn {
+  // Set only by the demo's builds; in any other the branch folds away, and the stand-in with it.
+  if (import.meta.env.VITE_DEMO_GOOGLE === '1') platform ??= new StandInGoogle();
   platform ??= isNativePlatform() ? new NativeGoogle() : new BrowserGoogle();
   return platform;
 }
