@@ -67,11 +67,6 @@ async function currentAffairs(api: ApiClient) {
   };
 }
 
-async function papers(api: ApiClient) {
-  const pack = PdfPack.fromJson((await api.get('/pyq-pdfs')) as Map);
-  return { 'paper titles': pack.papers.map((p) => p.title) };
-}
-
 async function result(api: ApiClient) {
   const nonce = RemoteConfig.fromJson((await api.get('/config')) as Map).mockNonce;
   const detail = ExamDetail.fromJson((await api.get('/exams/police-constable')) as Map);
@@ -103,7 +98,6 @@ const DOORS = [
   ['GET /exams', catalog],
   ['GET /exams/SLUG', examDetail],
   ['GET /current-affairs and kovra_ca_start', currentAffairs],
-  ['GET /pyq-pdfs', papers],
   ['kovra_submit_exam', result],
 ] as const;
 
@@ -190,6 +184,19 @@ describe('pairs', () => {
       ]) {
         expect(t.titleMr === '', `${slug} ${t.testId}`).toBe(t.titleEn === '');
       }
+    }
+  });
+});
+
+describe('paper titles', () => {
+  it('stay as uploaded, in Marathi, whatever the header', async () => {
+    for (const lang of ['en', 'mr'] as const) {
+      const pack = PdfPack.fromJson((await (await loggedIn(lang)).get('/pyq-pdfs')) as Map);
+      expect(pack.papers.length, lang).toBeGreaterThan(0);
+      expect(
+        pack.papers.filter((p) => !DEVANAGARI.test(p.title)).map((p) => p.title),
+        lang,
+      ).toEqual([]);
     }
   });
 });

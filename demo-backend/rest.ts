@@ -173,7 +173,9 @@ function caList(ctx: Ctx, account: Account | undefined): Reply {
 function pdfPack(ctx: Ctx): Reply {
   const papers = PDF_PAPERS.map((p, i) => ({
     year: i % 3 === 1 ? String(p.year) : p.year,
-    title: ctx.lang === 'en' ? p.titleEn : p.titleMr,
+    // Papers keep the titles they were uploaded with, whatever the language: the app reads their
+    // post, place and unit from the Marathi words.
+    title: p.titleMr,
     // Flags arrive as booleans from some rows and as "1"/"0" from others.
     has_answer_key: i % 2 ? (p.hasAnswerKey ? '1' : '0') : p.hasAnswerKey,
     question_url: `${ctx.siteUrl}/files/pyq/${p.key}-paper.pdf`,

@@ -15,9 +15,9 @@ const shown = (page: Page) => page.locator('[data-page-layer]:not([inert])').las
  * The texts in Devanagari that are rendered on the page on show (rows not yet laid out count
  * too), each with the classes of what holds it.
  */
-async function devanagari(page: Page): Promise<string[]> {
+async function devanagari(page: Page, allowed = ''): Promise<string[]> {
   await page.waitForTimeout(300); // replies and entrance animations settle
-  return shown(page).evaluate((layer) => {
+  return shown(page).evaluate((layer, allowed) => {
     const texts: string[] = [];
     const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -25,10 +25,11 @@ async function devanagari(page: Page): Promise<string[]> {
       const parent = node.parentElement;
       if (!/[\u0900-\u097F]/.test(text) || !parent) continue;
       if (!parent.checkVisibility({ visibilityProperty: true })) continue;
+      if (allowed && parent.closest(allowed)) continue;
       texts.push(`${text} (in .${[...parent.classList].join('.')})`);
     }
     return texts;
-  });
+  }, allowed);
 }
 
 test('a walk in English shows the demo content in English', async ({ page }) => {
@@ -75,7 +76,8 @@ test('a walk in English shows the demo content in English', async ({ page }) => 
   expect.soft(await devanagari(page), 'papers tab').toEqual([]);
   await page.getByRole('button', { name: /Police Bharti/ }).click();
   await expect(page).toHaveURL(/\/pyq\?tab=pdf$/);
-  expect.soft(await devanagari(page), 'PDF papers').toEqual([]);
+  // Papers keep the Marathi titles they were uploaded with; search finds them in English too.
+  expect.soft(await devanagari(page, '.kp-pyq-tile-title'), 'PDF papers').toEqual([]);
   await shot(page, 'papers');
   await page.getByRole('tab', { name: 'Online tests' }).click();
   expect.soft(await devanagari(page), 'previous-year tests').toEqual([]);

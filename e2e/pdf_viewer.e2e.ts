@@ -9,8 +9,6 @@ import { expect, test } from './fixtures.ts';
 import { addFault, signIn } from './support.ts';
 
 const TITLE = 'पुणे ग्रामीण पोलीस शिपाई भरती 2019';
-/** The same paper as the seeded pack names it in English. */
-const TITLE_EN = 'Pune Rural Police Constable 2019';
 const QUESTION = '/files/pyq/pune-rural-2019-paper.pdf';
 const ANSWER = '/files/pyq/pune-rural-2019-key.pdf';
 const FAIL_TEXT = 'Could not open the paper. Check your internet and try again.';
@@ -93,8 +91,8 @@ test('a paper from the PDF tab downloads with its progress, reads page by page a
   await signIn(page);
   // Slowly, so that the progress shows.
   await deliver(request, { path: '/files/pyq/*', kind: 'throttle', chunk: 500, ms: 250, count: 2 });
-  await openPaper(page, TITLE_EN);
-  await expect(page.getByRole('heading', { name: TITLE_EN })).toBeVisible();
+  await openPaper(page, TITLE);
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
   await expect(page.getByText(/^Opening paper\.\.\. \d+%$/)).toBeVisible();
   await expect(pill(page)).toHaveText('Page 1 / 2', { timeout: 15_000 });
   await page.screenshot({ path: test.info().outputPath('viewer.png') });
@@ -112,7 +110,7 @@ test('a paper from the PDF tab downloads with its progress, reads page by page a
   const before = (await fileRequests(request)).length;
   await page.reload();
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-  await openPaper(page, TITLE_EN);
+  await openPaper(page, TITLE);
   await expect(pill(page)).toHaveText('Page 1 / 2');
   await tab(page, 'Answer key').click();
   await expect(pill(page)).toHaveText('Page 1 / 1');

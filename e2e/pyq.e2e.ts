@@ -146,10 +146,7 @@ test('the PDF tab: the answer-key filter, year headers, and a paper opened in th
   await expect(papers.locator('.kp-pyq-pdf')).toHaveCount(8);
   expect(await papers.evaluate((el) => el.scrollTop)).toBe(300);
 
-  await papers
-    .locator('.kp-pyq-pdf', { hasText: 'Pune Rural' })
-    .getByRole('button', { name: 'Open' })
-    .click();
+  await papers.locator('.kp-pyq-pdf', { hasText: 'पुणे ग्रामीण' }).getByRole('button', { name: 'Open' }).click();
   await expect(page).toHaveURL(/\/pdf$/);
 });
 

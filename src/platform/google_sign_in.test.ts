@@ -1,12 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installDialogElement } from '../testing/dialog_element.ts';
-import {
-  emailOfIdToken,
-  GIS_SCRIPT_URL,
-  GOOGLE_CANCELLED,
-  type GoogleSignInError,
-} from './google_sign_in.ts';
+import { GOOGLE_CANCELLED, type GoogleSignInError } from './google_account.ts';
+import { emailOfIdToken, GIS_SCRIPT_URL } from './google_sign_in.ts';
 
 const encode = (value: unknown) =>
   btoa(JSON.stringify(value)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');

@@ -2,29 +2,8 @@
 // @capgo/capacitor-social-login (the system's account chooser); in the browser through Google
 // Identity Services' ID-token flow, whose script is loaded only when sign-in is first set up.
 // Builds for the demo backend (VITE_DEMO_GOOGLE=1) use a stand-in chooser instead.
+import { GOOGLE_CANCELLED, type GoogleAccount, GoogleSignInError } from './google_account.ts';
 import { isNativePlatform } from './native.ts';
-
-export interface GoogleAccount {
-  readonly email: string;
-  /** The platform may give none. */
-  readonly idToken: string | null;
-}
-
-/** The user closed the account chooser. */
-export const GOOGLE_CANCELLED = 'cancelled';
-
-/** A failure of the platform's sign-in, with a code; `GOOGLE_CANCELLED` for a cancellation by the user. */
-export class GoogleSignInError extends Error {
-  readonly code: string;
-  readonly description: string;
-
-  constructor(code: string, description = '') {
-    super(description ? `${code} ${description}` : code);
-    this.name = 'GoogleSignInError';
-    this.code = code;
-    this.description = description;
-  }
-}
 
 export const GIS_SCRIPT_URL = 'https://accounts.google.com/gsi/client';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installDialogElement, pressEscape } from '../testing/dialog_element.ts';
-import { GOOGLE_CANCELLED } from './google_sign_in.ts';
+import { GOOGLE_CANCELLED } from './google_account.ts';
 import { chooseStandInAccount } from './google_stand_in.ts';
 
 let uninstall: () => void;

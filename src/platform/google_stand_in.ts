@@ -4,7 +4,7 @@
 // <dialog> over the app, where the system's own chooser would stand; its texts are its own, not
 // the app's, so that no other build carries them.
 import './google_stand_in.css';
-import { GOOGLE_CANCELLED, type GoogleAccount, GoogleSignInError } from './google_sign_in.ts';
+import { GOOGLE_CANCELLED, type GoogleAccount, GoogleSignInError } from './google_account.ts';
 
 /** The token prefix the demo backend takes for an address it has not signed. */
 export const STAND_IN_TOKEN_PREFIX = 'demo-google:';

@@ -21,7 +21,7 @@ vi.mock('../../widgets/confirm_dialog.tsx', () => ({
   },
 }));
 
-const { GoogleSignInError, GOOGLE_CANCELLED } = await import('../../../platform/google_sign_in.ts');
+const { GoogleSignInError, GOOGLE_CANCELLED } = await import('../../../platform/google_account.ts');
 const { GoogleAuthButton } = await import('./google_sign_in_button.tsx');
 
 function Page({ loginMode }: { loginMode: boolean }) {
