@@ -372,6 +372,28 @@ describe('sectionsLoading', () => {
     expect(await flagsOfLoad(replies, cached)).toEqual({ flags, after: false });
   });
 
+  it.each([
+    ['the list arrives', ok({ attempts: [attempt(2)] }), true],
+    ['the list fails', failure(500, 'db'), false],
+  ])(
+    'is up for attempts restored from the cache while their list is fetched: %s',
+    async (_, reply, after) => {
+      const { backend, progress } = await setup(cachedPrefs([attempt(2)]));
+      const list = held();
+      const details = held();
+      backend.on('/attempts', list.reply).on('/attempts/2', details.reply);
+      expect(progress.sectionsLoading).toBe(false);
+      progress.sync(true, 0);
+      expect(progress.sectionsLoading).toBe(true);
+      list.release(reply);
+      await settle();
+      expect(progress.sectionsLoading).toBe(after);
+      details.release(ok({ questions: [] }));
+      await settle();
+      expect(progress.sectionsLoading).toBe(false);
+    },
+  );
+
   it('is down when a logout disowns the running pass', async () => {
     const { backend, progress } = await setup();
     const details = held();

@@ -146,6 +146,8 @@ export class ProgressController extends ChangeNotifier {
   #subjects: readonly SubjectScore[] = [];
   /** Section passes running (loads may overlap). */
   #sectionPasses = 0;
+  /** Requests of the attempts list in flight: their section pass is still to come. */
+  #attemptLoads = 0;
   /** Why the last load got no list of attempts; null after a load that got one. */
   #loadError: unknown = null;
   /**
@@ -199,9 +201,12 @@ export class ProgressController extends ChangeNotifier {
     return this.#subjects;
   }
 
-  /** A section pass is fetching missing details; true from the notification of the list it follows. */
+  /**
+   * Missing details are on their way: a section pass runs, or the list it will follow is being
+   * fetched (attempts restored from the cache wait for that pass, not for nothing).
+   */
   get sectionsLoading(): boolean {
-    return this.#sectionPasses > 0;
+    return this.#sectionPasses > 0 || this.#attemptLoads > 0;
   }
 
   /** Keeps the controller in step with the session; called on its every settled notification. */
@@ -223,6 +228,7 @@ export class ProgressController extends ChangeNotifier {
     this.#subjects = [];
     this.#loaded = false;
     this.#sectionPasses = 0;
+    this.#attemptLoads = 0;
     this.#loadError = null;
     this.#sectionsCache = new Map();
     this.#detailFailures = new Map();
@@ -237,7 +243,13 @@ export class ProgressController extends ChangeNotifier {
     const generation = this.#generation.current;
     let applied = false;
     try {
-      const data = await this.api.get('/attempts', { query: { limit: ATTEMPTS_LIMIT } });
+      this.#attemptLoads++;
+      let data: unknown;
+      try {
+        data = await this.api.get('/attempts', { query: { limit: ATTEMPTS_LIMIT } });
+      } finally {
+        if (this.#generation.isCurrent(generation)) this.#attemptLoads--;
+      }
       if (!this.#generation.isCurrent(generation)) return;
       if (!isJsonMap(data)) throw new TypeError('the attempts reply is not an object');
       const list = data.attempts ?? [];
