@@ -18,6 +18,7 @@ export default defineConfig({
       'src/**/*.test.{ts,tsx}',
       'demo-backend/**/*.test.ts',
       'build-tools/**/*.test.ts',
+      'bench/**/*.test.ts',
       'scripts/**/*.test.ts',
       '.ci/**/*.test.ts',
     ],

@@ -11,7 +11,7 @@ export interface TableRow {
   readonly goal: string;
 }
 
-const round = (v: number) => (Math.abs(v) >= 100 ? String(Math.round(v)) : String(Math.round(v * 10) / 10));
+const round = (v: number) => (Math.abs(v) >= 100 ? String(Math.round(v)) : v.toFixed(1));
 
 export function ms(v: number): string {
   return Number.isFinite(v) ? `${Math.round(v)} ms` : '-';
@@ -28,7 +28,7 @@ export function spread(values: readonly number[], unit = ' ms'): string {
 
 function ratioText(r: number): string {
   if (!Number.isFinite(r)) return '-';
-  return r >= 10 ? `${Math.round(r)}x` : `${r.toFixed(1)}x`;
+  return `${round(r)}x`;
 }
 
 /**

@@ -67,6 +67,9 @@ export function installProbe({ optionSelector }: { optionSelector: string }): vo
   }).observe(document, { childList: true, subtree: true });
 }
 
+// The probes' frame callbacks are named benchProbeFrame, so that a trace tells their work (the
+// layout their check forces, which the frame would do anyway) from the page's.
+
 /**
  * Arms a measure for the next touch: from its pointerdown until a frame in which at least `count`
  * elements match `selector` (the first of them laid out) is painted; frames are noted from the
@@ -91,7 +94,7 @@ export function armPaint({
         const frames: number[] = [];
         let doneAt: number | null = null;
         let ms = 0;
-        const frame = (now: number) => {
+        const benchProbeFrame = (now: number) => {
           frames.push(now);
           if (doneAt === null) {
             const found = document.querySelectorAll(selector);
@@ -107,9 +110,9 @@ export function armPaint({
             resolve({ ms, frames: frames.filter((t) => t <= doneAt! + trailMs), downAt: start });
             return;
           }
-          requestAnimationFrame(frame);
+          requestAnimationFrame(benchProbeFrame);
         };
-        requestAnimationFrame(frame);
+        requestAnimationFrame(benchProbeFrame);
       },
       { capture: true, once: true },
     );
@@ -121,12 +124,12 @@ export function startFrames(): void {
   const w = window as unknown as { __frames: { list: number[]; on: boolean } };
   const record = { list: [] as number[], on: true };
   w.__frames = record;
-  const frame = (now: number) => {
+  const benchProbeFrame = (now: number) => {
     if (!record.on) return;
     record.list.push(now);
-    requestAnimationFrame(frame);
+    requestAnimationFrame(benchProbeFrame);
   };
-  requestAnimationFrame(frame);
+  requestAnimationFrame(benchProbeFrame);
 }
 
 export function stopFrames(): number[] {
