@@ -141,8 +141,7 @@ class Tree {
    * parser adds before it; null for a table part outside any table, which the parser drops.
    */
   startTag(name: string): { keep: number; implied: string[] } | null {
-    const top = this.stack.length;
-    let keep = top;
+    let keep = this.stack.length;
     if (name === 'li') {
       const li = this.find((n) =>
         n === 'li' ? 'hit' : n === 'div' || n === 'p' || !isBlockOrDrawing(n) ? 'pass' : 'stop',
