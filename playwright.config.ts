@@ -45,6 +45,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A host of its own name that is not loopback yet reaches the demo backend: the tests of
+        // addresses the app must refuse (plain http elsewhere) need one.
+        '--host-resolver-rules=MAP papers-mirror.example 127.0.0.1',
       ],
     },
   },

@@ -103,6 +103,30 @@ describe('deliveries', () => {
     expect((await get(PDF, { Range: 'bytes=10-' })).status).toBe(206);
   });
 
+  it('serves a stale range of the changed file when told to ignore If-Range', async () => {
+    const first = await get(PDF);
+    await control('/deliveries', { path: PDF, kind: 'changed' });
+    await get(PDF);
+    await control('/deliveries', { path: PDF, kind: 'ignore_if_range' });
+    const mixed = await get(PDF, { Range: 'bytes=500-', 'If-Range': String(first.headers.etag) });
+    expect(mixed.status).toBe(206);
+    expect(mixed.headers.etag).not.toBe(first.headers.etag);
+    expect(mixed.body.equals(first.body.subarray(500))).toBe(false);
+  });
+
+  it('answers a range with a 416 that names its start as the size, and redirects elsewhere', async () => {
+    await control('/deliveries', { path: PDF, kind: 'range_416' });
+    const refused = await get(PDF, { Range: 'bytes=1200-' });
+    expect(refused.status).toBe(416);
+    expect(refused.headers['content-range']).toBe('bytes */1200');
+    const to = 'http://papers.example/pune.pdf';
+    await control('/deliveries', { path: PDF, kind: 'redirect', to });
+    const moved = await get(PDF);
+    expect(moved.status).toBe(302);
+    expect(moved.headers.location).toBe(to);
+    expect((await get(PDF)).status).toBe(200);
+  });
+
   it('throttles a delivery into pieces with pauses', async () => {
     await control('/deliveries', { path: PDF, kind: 'throttle', chunk: 1000, ms: 60 });
     const started = Date.now();
@@ -123,6 +147,7 @@ describe('deliveries', () => {
     [{ path: 'files', kind: 'throttle' }, 'path must start with /'],
     [{ path: PDF, kind: 'slow' }, 'kind must be one of'],
     [{ path: PDF, kind: 'throttle', ms: -1 }, 'whole numbers'],
+    [{ path: PDF, kind: 'redirect', to: 'javascript:alert(1)' }, 'a redirect needs'],
   ])('refuses %j', async (fields, message) => {
     const reply = await control('/deliveries', fields);
     expect(reply.status).toBe(400);

@@ -1,6 +1,7 @@
 // How the files door delivers the next requests of a path, as the end-to-end tests of the PDF
 // cache need: slowly, without Content-Length, cut short without a sign, a 206 without
-// Content-Length, ignoring Range, or a file that changes between two requests. Beside them a
+// Content-Length, ignoring Range or If-Range, a 416 that claims the file ends where the range
+// starts, a redirect elsewhere, or a file that changes between two requests. Beside them a
 // log of the file requests seen (with their Range and If-Range), and a loopback stand-in for the
 // file-sharing service whose sharing links the app rewrites: "/file/d/ID/view" is its viewer
 // page, "/uc?export=download&id=ID" the file.
@@ -16,6 +17,9 @@ export const DELIVERY_KINDS = [
   'no_length',
   'partial_no_length',
   'ignore_range',
+  'ignore_if_range',
+  'range_416',
+  'redirect',
   'changed',
 ] as const;
 export type DeliveryKind = (typeof DELIVERY_KINDS)[number];
@@ -31,6 +35,8 @@ export interface Delivery {
   readonly ms: number;
   /** no_length: how many bytes to send before ending the reply as if whole (all by default). */
   readonly bytes: number | null;
+  /** redirect: the address of the Location header. */
+  readonly to: string | null;
 }
 
 export interface FileRequest {
@@ -155,10 +161,17 @@ export async function serveFile(
   const range = header(req, 'range') || null;
   const ifRange = header(req, 'if-range') || null;
 
+  const asked = /^bytes=(\d+)-/.exec(range ?? '');
+  const redirect = deliveries.get('redirect');
+
   let reply: Reply;
   if (method !== 'GET' && method !== 'HEAD') reply = textReply(405, 'Method Not Allowed');
+  else if (redirect?.to) reply = { status: 302, headers: { Location: redirect.to }, body: Buffer.alloc(0) };
   else if ('reply' in resolved) reply = resolved.reply;
-  else {
+  else if (asked && deliveries.has('range_416')) {
+    // As if the file ended exactly where the range starts.
+    reply = { status: 416, headers: { 'Content-Range': `bytes */${asked[1]}` }, body: Buffer.alloc(0) };
+  } else {
     const file = resolved.file;
     const version = book.versions.get(file) ?? 0;
     reply =
@@ -166,6 +179,7 @@ export async function serveFile(
         ifRange: ifRange ?? undefined,
         version,
         ignoreRange: deliveries.has('ignore_range'),
+        ignoreIfRange: deliveries.has('ignore_if_range'),
       }) ?? textReply(404, 'Not Found');
     // The file changes after this request: the next one sees the revised edition.
     if (deliveries.has('changed')) book.versions.set(file, version + 1);
@@ -225,7 +239,7 @@ const fail = (status: number, code: string, message: string) =>
 
 /**
  * The control door's routes of deliveries: POST /deliveries {"path", "kind", "count"?, "chunk"?,
- * "ms"?, "bytes"?}, GET and DELETE /deliveries, GET /file-requests. Null for any other route.
+ * "ms"?, "bytes"?, "to"?}, GET and DELETE /deliveries, GET /file-requests. Null for any other route.
  */
 export function deliveryControl(
   book: DeliveryBook,
@@ -257,6 +271,10 @@ export function deliveryControl(
   if (count === 'bad' || chunk === 'bad' || ms === 'bad' || bytes === 'bad' || count === null) {
     return fail(400, 'bad_delivery', 'count, chunk, ms and bytes must be whole numbers in range');
   }
+  const to = fields.to;
+  if (kind === 'redirect' && (typeof to !== 'string' || !/^https?:\/\/[^/]/.test(to))) {
+    return fail(400, 'bad_delivery', 'a redirect needs "to", an http(s) address');
+  }
   const delivery = book.add({
     path,
     kind: kind as DeliveryKind,
@@ -264,6 +282,7 @@ export function deliveryControl(
     chunk: chunk ?? 512,
     ms: ms ?? 200,
     bytes,
+    to: kind === 'redirect' ? (to as string) : null,
   });
   return jsonReply(200, { ok: true, data: { delivery } });
 }

@@ -101,6 +101,8 @@ export interface FileReplyOptions {
   readonly version?: number;
   /** Serve the whole file whatever the request asks (a host that ignores Range). */
   readonly ignoreRange?: boolean;
+  /** Serve the range of this version whatever If-Range names (a host that ignores If-Range). */
+  readonly ignoreIfRange?: boolean;
 }
 
 /** Whether If-Range lets the range stand: no If-Range, or one that names this version. */
@@ -126,7 +128,9 @@ export function fileReply(
     'Last-Modified': file.lastModified,
   };
   const range =
-    options.ignoreRange || !rangeStands(options.ifRange, file) ? null : parseRange(rangeHeader, size);
+    options.ignoreRange || !(options.ignoreIfRange || rangeStands(options.ifRange, file))
+      ? null
+      : parseRange(rangeHeader, size);
   if (range === 'unsatisfiable') {
     return {
       status: 416,

@@ -183,3 +183,90 @@ test('hostile question markup runs nothing, from the exam card to the review', a
     await expect(cards.first().locator('.rv-question')).not.toHaveText(before);
   }
 });
+
+test('hostile markup of 25 KB to 1 MB shows in time that grows as its length does, and the question stays usable', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  // Runs that nest without end: the browser's parser and layout are worse than linear on them.
+  const kinds: [string, string][] = [
+    ['unclosed bold', '<b>'],
+    ['unclosed nested tables', '<table><tr><td>'],
+  ];
+  const sizes = [25_000, 100_000, 250_000, 1_000_000];
+  const texts = kinds.flatMap(([kind, unit]) =>
+    sizes.map((size) => ({
+      kind,
+      size,
+      text: `${kind}, ${size} bytes: ${unit.repeat(Math.ceil(size / unit.length))}`,
+    })),
+  );
+  // The safety test's questions, each text replaced by one of the runs (in English only).
+  await page.route('**/wp-admin/admin-ajax.php', async (route) => {
+    if (!route.request().postData()?.includes('kovra_get_exam_questions')) return route.continue();
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { data: { questions: Record<string, unknown>[] } };
+    const base = json.data.questions[0]!;
+    json.data.questions = texts.map(({ text }, i) => ({
+      ...base,
+      id: 9000 + i,
+      q_en: text,
+      q_mr: '',
+      options_en: ['First', 'Second', 'Third', 'Fourth'],
+      options_mr: [],
+    }));
+    await route.fulfill({ response: reply, json });
+  });
+  const catalog = await request.post('/__demo/catalog', { data: { list_hidden_exams: true } });
+  expect(catalog.ok()).toBe(true);
+  await freshStart(page, { lang: 'en' });
+  await loginAsDemo(page);
+  const card = page.locator('.kp-exam-card', { hasText: 'Untrusted content check' });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.locator('.kp-demo-card', { hasText: 'Safety check' }).click();
+  const start = page.getByRole('button', { name: 'Start test' });
+  await expect(start).toBeVisible();
+
+  /** Taps the button named `name` and times it until question `n` is on screen and drawn, in ms. */
+  const timeTo = (name: string, n: number) =>
+    page.evaluate(
+      async ({ name, n }) => {
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
+        if (!button) throw new Error(`no button ${name}`);
+        const began = performance.now();
+        button.click();
+        const shown = () =>
+          document.querySelector('.ts-q-chip')?.textContent?.startsWith(`Q ${n} `) &&
+          document.querySelector('.ts-question-card .rc-root');
+        while (!shown()) await new Promise((done) => setTimeout(done, 0));
+        await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+        return performance.now() - began;
+      },
+      { name, n },
+    );
+  const times = [await timeTo('Start test', 1)];
+  for (let n = 2; n <= texts.length; n++) times.push(await timeTo('Next', n));
+  const table = texts.map(({ kind, size }, i) => `${kind}, ${size / 1000} KB: ${Math.round(times[i]!)} ms`);
+  test.info().annotations.push({ type: 'time to show', description: table.join('; ') });
+
+  for (const [k] of kinds.entries()) {
+    const own = times.slice(k * sizes.length, (k + 1) * sizes.length).map((t) => Math.max(t, 20));
+    for (let i = 1; i < sizes.length; i++) {
+      // Linear work grows by the length's factor, quadratic work by its square.
+      expect(own[i]! / own[i - 1]!, table.join('\n')).toBeLessThan((2 * sizes[i]!) / sizes[i - 1]!);
+    }
+    expect(own.at(-1), table.join('\n')).toBeLessThan(1000);
+  }
+
+  // The last question (a megabyte of nested tables) answers a tap and lets the student move on.
+  const area = page.locator('.ts-question-area');
+  const choice = area
+    .locator('.ts-option')
+    .filter({ has: page.locator('.ts-option-letter', { hasText: 'B' }) });
+  await choice.click();
+  await expect(choice).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expect(page.locator('.ts-q-chip')).toHaveText(`Q ${texts.length - 1} / ${texts.length}`);
+});

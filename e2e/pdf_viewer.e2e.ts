@@ -1,6 +1,7 @@
 // The PDF viewer over the demo backend, opened from the PDF papers tab: a paper's download with its
 // progress, reading and switching files, opening again from the cache without the network,
-// deliveries that must not be cached (cut short) or that resume (a dropped connection), saving and
+// deliveries that must not be cached (cut short, mixed from two editions, a 416 for half a file,
+// a redirect to plain http) or that resume (a dropped connection, a stalled reply), saving and
 // sharing under the paper's Marathi name, a sharing link rewritten to the direct download, and
 // addresses that are not http(s).
 import { statSync } from 'node:fs';
@@ -157,6 +158,79 @@ test('a connection dropped midway resumes from the bytes held', async ({ page, r
   expect(from).toBeLessThanOrEqual(1500);
   expect(second!.ifRange).toMatch(/^"[0-9a-f]{16}"$/);
   expect(more).toEqual([]);
+});
+
+test('a resumed range of another edition is never appended: the download starts again from zero', async ({
+  page,
+  request,
+}) => {
+  await setPack(request, [onePaper(TITLE, `{site}${QUESTION}`)]);
+  await signIn(page);
+  // The first reply ends early as if whole, and the file changes after it; the host then serves
+  // ranges of the new edition whatever If-Range names.
+  await deliver(request, { path: QUESTION, kind: 'no_length', bytes: 2000, count: 1 });
+  await deliver(request, { path: QUESTION, kind: 'changed', count: 1 });
+  await deliver(request, { path: QUESTION, kind: 'ignore_if_range', count: 10 });
+  await openPaper(page, TITLE);
+  await expect(pill(page)).toHaveText('Page 1 / 2', { timeout: 15_000 });
+  const [first, second, third, ...more] = await fileRequests(request);
+  expect(first).toMatchObject({ range: null, status: 200 });
+  expect(second).toMatchObject({ range: 'bytes=2000-', status: 206 });
+  expect(second!.ifRange).toMatch(/^"[0-9a-f]{16}"$/);
+  expect(third).toMatchObject({ range: null, ifRange: null, status: 200 });
+  expect(more).toEqual([]);
+});
+
+test('a 416 for half a file of unknown size does not complete it: the download starts again', async ({
+  page,
+  request,
+}) => {
+  await setPack(request, [onePaper(TITLE, `{site}${QUESTION}`)]);
+  await signIn(page);
+  await deliver(request, { path: QUESTION, kind: 'no_length', bytes: 2000, count: 1 });
+  // "bytes */2000": the host claims the file ends where the bytes held end.
+  await deliver(request, { path: QUESTION, kind: 'range_416', count: 10 });
+  await openPaper(page, TITLE);
+  await expect(pill(page)).toHaveText('Page 1 / 2', { timeout: 15_000 });
+  expect((await fileRequests(request)).map((r) => [r.range, r.status])).toEqual([
+    [null, 200],
+    ['bytes=2000-', 416],
+    [null, 200],
+  ]);
+});
+
+test('a redirect to plain http on another host is not followed into the cache', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  // The browser resolves this host to the demo backend (see the launch arguments).
+  const mirror = `http://papers-mirror.example:${new URL(baseURL!).port}${ANSWER}`;
+  await setPack(request, [onePaper(TITLE, `{site}${QUESTION}`)]);
+  await signIn(page);
+  await deliver(request, { path: QUESTION, kind: 'redirect', to: mirror, count: 100 });
+  await openPaper(page, TITLE);
+  await expect(page.getByText(FAIL_TEXT)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(pill(page)).toHaveCount(0);
+  // The load and its own retry, each ended by where the first redirect led.
+  const asked = await fileRequests(request);
+  expect(asked.filter((r) => r.path === QUESTION).map((r) => r.status)).toEqual([302, 302]);
+});
+
+test('a reply held back by the host fails its attempt after 20 s, and the next attempt opens the paper', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await setPack(request, [onePaper(TITLE, `{site}${QUESTION}`)]);
+  await signIn(page);
+  await addFault(request, { path: QUESTION, kind: 'delay', ms: 45_000, count: 1 });
+  await openPaper(page, TITLE);
+  const started = Date.now();
+  await expect(page.getByText('Opening paper...')).toBeVisible();
+  await expect(pill(page)).toHaveText('Page 1 / 2', { timeout: 35_000 });
+  expect(Date.now() - started).toBeGreaterThan(19_000);
 });
 
 test('the paper is saved under its Marathi name, and shared as a PDF of the same name', async ({

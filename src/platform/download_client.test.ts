@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bytesToBase64 } from './base64.ts';
 import {
+  AddressRefused,
   browserDownloadClient,
   type DownloadReply,
   type DownloadRequest,
@@ -14,6 +15,7 @@ const request = (overrides: Partial<DownloadRequest> = {}): DownloadRequest => (
   url: 'https://papers.example/a.pdf',
   headers: { 'Accept-Encoding': 'identity' },
   signal: new AbortController().signal,
+  mayFetch: (url) => url.startsWith('https://'),
   connectTimeoutMs: 20_000,
   receiveTimeoutMs: 40_000,
   ...overrides,
@@ -84,7 +86,7 @@ describe('browserDownloadClient', () => {
     expect(isCancellation(error)).toBe(false);
   });
 
-  it('times out a reply that never comes after both time-outs', async () => {
+  it('times out a reply that never comes after the longer of the two time-outs', async () => {
     vi.useFakeTimers();
     const never = vi.fn(
       (_url: string | URL | Request, init?: RequestInit) =>
@@ -93,10 +95,26 @@ describe('browserDownloadClient', () => {
         }),
     ) as unknown as typeof fetch;
     const reply = browserDownloadClient(never)(request()).catch((error: unknown) => error);
-    await vi.advanceTimersByTimeAsync(59_999);
+    // A fetch cannot tell connecting from waiting: no byte for 40 s, whichever it was.
+    await vi.advanceTimersByTimeAsync(39_999);
     expect(vi.getTimerCount()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(await reply).toMatchObject({ name: 'TimeoutError' });
+  });
+
+  it.each([
+    ['plain http elsewhere', 'http://mirror.example/a.pdf', false],
+    ['another https host', 'https://cdn.example/a.pdf', true],
+  ])('after a redirect to %s, takes the reply: %s', async (_, landed, taken) => {
+    const fetchImpl = vi.fn(async () => {
+      const response = new Response('%PDF-1.4', { status: 200 });
+      Object.defineProperty(response, 'url', { value: landed });
+      Object.defineProperty(response, 'redirected', { value: true });
+      return response;
+    }) as unknown as typeof fetch;
+    const reply = browserDownloadClient(fetchImpl)(request()).then(drain);
+    if (taken) expect(new TextDecoder().decode(await reply)).toBe('%PDF-1.4');
+    else await expect(reply).rejects.toBeInstanceOf(AddressRefused);
   });
 
   it('fails as cancelled when the caller cancels mid-body', async () => {
@@ -175,10 +193,45 @@ describe('nativeDownloadClient', () => {
     expect(h.asked).toHaveLength(1);
   });
 
-  it('fails the body when a later piece does not continue the file', async () => {
-    const h = host((n, p) => (n === 1 ? { ...p, status: 200 } : p));
+  it.each<[string, (p: NativeHttpPiece) => NativeHttpPiece]>([
+    ['is a whole reply', (p) => ({ ...p, status: 200 })],
+    // A host that ignores If-Range sends the range of the version it now holds.
+    ['names another ETag', (p) => ({ ...p, headers: { ...p.headers, ETag: '"n2"' } })],
+    ['carries no validator', (p) => ({ ...p, headers: { 'Content-Range': p.headers['Content-Range']! } })],
+  ])('fails the body when a later piece %s', async (_, twist) => {
+    const h = host((n, p) => (n === 1 ? twist(p) : p));
     const reply = await nativeDownloadClient(h.get)(request());
     await expect(drain(reply)).rejects.toThrow(/changed or the range broke/);
+  });
+
+  it.each<[string, string[], string[] | null]>([
+    // Each hop is checked before it is asked for.
+    ['to plain http elsewhere', ['http://mirror.example/a.pdf'], null],
+    [
+      'on to plain http after an https hop',
+      ['https://cdn.example/a.pdf', 'http://mirror.example/a.pdf'],
+      null,
+    ],
+    ['relative, on the same host', ['/files/a.pdf'], ['https://papers.example/files/a.pdf']],
+    ['to another https host', ['https://cdn.example/a.pdf'], ['https://cdn.example/a.pdf']],
+  ])('follows a redirect %s only where it may fetch', async (_, hops, served) => {
+    const h = host();
+    const urls: string[] = [];
+    const get = vi.fn(async (url: string, headers: Record<string, string>) => {
+      urls.push(url);
+      const hop = urls.length <= hops.length ? hops[urls.length - 1] : undefined;
+      if (hop !== undefined) return { status: 302, headers: { Location: hop }, data: '' };
+      return h.get(url, headers);
+    });
+    const reply = nativeDownloadClient(get)(request()).then(drain);
+    if (served === null) {
+      await expect(reply).rejects.toBeInstanceOf(AddressRefused);
+      // The refused address itself is never asked for.
+      expect(urls).toEqual(['https://papers.example/a.pdf', ...hops.slice(0, -1)]);
+    } else {
+      expect(await reply).toEqual(FILE);
+      expect(urls.slice(0, 2)).toEqual(['https://papers.example/a.pdf', ...served]);
+    }
   });
 
   it('passes a 416 on, and fails as cancelled once the caller cancels', async () => {

@@ -12,9 +12,11 @@ export interface DownloadRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly signal: AbortSignal;
+  /** Whether an address may be fetched: the request's own and every redirect's target. */
+  readonly mayFetch: (url: string) => boolean;
   /** The longest wait for the connection. */
   readonly connectTimeoutMs: number;
-  /** The longest wait for the reply, then for each further piece of its data. */
+  /** The longest wait without a byte: for the reply, then between pieces of its data. */
   readonly receiveTimeoutMs: number;
 }
 
@@ -33,6 +35,14 @@ export class DownloadTimeout extends Error {
   constructor(what: string) {
     super(`${what} timed out`);
     this.name = 'TimeoutError';
+  }
+}
+
+/** The request, or a redirect, leads to an address that may not be fetched. */
+export class AddressRefused extends Error {
+  constructor(url: string) {
+    super(`not an address to fetch: ${url.slice(0, 200)}`);
+    this.name = 'AddressRefused';
   }
 }
 
@@ -58,6 +68,7 @@ export function browserDownloadClient(fetchImpl: typeof fetch = (...a) => fetch(
   return async (request) => {
     const { signal } = request;
     throwIfCancelled(signal);
+    if (!request.mayFetch(request.url)) throw new AddressRefused(request.url);
     const control = new AbortController();
     let timedOut: DownloadTimeout | null = null;
     const cancel = () => control.abort();
@@ -76,8 +87,8 @@ export function browserDownloadClient(fetchImpl: typeof fetch = (...a) => fetch(
     for (const [name, value] of Object.entries(request.headers)) {
       if (!BROWSER_SET.has(name.toLowerCase())) headers[name] = value;
     }
-    // fetch cannot tell connecting from waiting for the reply: the reply gets both spans.
-    let timer = arm(request.connectTimeoutMs + request.receiveTimeoutMs, 'the reply');
+    // fetch cannot tell connecting from waiting for the reply: the reply gets the longer span.
+    let timer = arm(Math.max(request.connectTimeoutMs, request.receiveTimeoutMs), 'the reply');
     let response: Response;
     try {
       response = await fetchImpl(request.url, {
@@ -93,6 +104,13 @@ export function browserDownloadClient(fetchImpl: typeof fetch = (...a) => fetch(
       throw failure(error);
     } finally {
       clearTimeout(timer);
+    }
+    // fetch follows redirects out of sight; only where they ended shows. (The page's own
+    // mixed-content rule keeps an https page from following one to plain http.)
+    if (response.url && !request.mayFetch(response.url)) {
+      signal.removeEventListener('abort', cancel);
+      response.body?.cancel().catch(() => {});
+      throw new AddressRefused(response.url);
     }
     const reader = response.body?.getReader() ?? null;
     const done = () => {
@@ -172,7 +190,8 @@ async function capacitorGet(
     readTimeout,
     // Binary replies come back base64.
     responseType: 'blob',
-    disableRedirects: false,
+    // Each hop is checked before it is followed.
+    disableRedirects: true,
   });
   return {
     status: reply.status,
@@ -225,10 +244,40 @@ function race<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+export const MAX_REDIRECTS = 10;
+
+/** A GET that follows redirects one hop at a time, each target checked before it is asked. */
+async function followed(
+  get: NativeHttpGet,
+  request: DownloadRequest,
+  headers: Record<string, string>,
+): Promise<NativeHttpPiece> {
+  let url = request.url;
+  for (let hop = 0; ; hop++) {
+    const reply = await race(
+      get(url, headers, request.connectTimeoutMs, request.receiveTimeoutMs),
+      request.signal,
+    );
+    const location = REDIRECTS.has(reply.status) ? headerOf(reply.headers, 'location') : null;
+    if (location === null) return reply;
+    if (hop === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
+    let next: string;
+    try {
+      next = new URL(location, url).href;
+    } catch {
+      throw new AddressRefused(location);
+    }
+    if (!request.mayFetch(next)) throw new AddressRefused(next);
+    url = next;
+  }
+}
+
 export function nativeDownloadClient(get: NativeHttpGet = capacitorGet): DownloadClient {
   return async (request) => {
     const { signal } = request;
     throwIfCancelled(signal);
+    if (!request.mayFetch(request.url)) throw new AddressRefused(request.url);
     const asked = /^bytes=(\d+)-$/.exec(request.headers.Range ?? request.headers.range ?? '');
     const from = asked ? Number(asked[1]) : 0;
     const base: Record<string, string> = {};
@@ -236,15 +285,7 @@ export function nativeDownloadClient(get: NativeHttpGet = capacitorGet): Downloa
       if (name.toLowerCase() !== 'range') base[name] = value;
     }
     const piece = (start: number, headers: Record<string, string>) =>
-      race(
-        get(
-          request.url,
-          { ...headers, Range: `bytes=${start}-${start + PIECE - 1}` },
-          request.connectTimeoutMs,
-          request.receiveTimeoutMs,
-        ),
-        signal,
-      );
+      followed(get, request, { ...headers, Range: `bytes=${start}-${start + PIECE - 1}` });
 
     const first = await piece(from, base);
     const range = first.status === 206 ? parseContentRange(headerOf(first.headers, 'content-range')) : null;
@@ -281,7 +322,9 @@ export function nativeDownloadClient(get: NativeHttpGet = capacitorGet): Downloa
         while (next < total && !stopped) {
           const reply = await piece(next, headers);
           const got = parseContentRange(headerOf(reply.headers, 'content-range'));
-          if (reply.status !== 206 || !got || got.start !== next || got.total !== total) {
+          const same =
+            validator === null || rangeValidator((name) => headerOf(reply.headers, name)) === validator;
+          if (reply.status !== 206 || !got || got.start !== next || got.total !== total || !same) {
             throw new Error(`the file changed or the range broke at byte ${next} (HTTP ${reply.status})`);
           }
           yield base64ToBytes(reply.data);

@@ -4,6 +4,7 @@
 import { render } from '@testing-library/react';
 import type { Brightness } from '../core/theme.ts';
 import type { PdfViewArgs } from '../models/models.ts';
+import type { DownloadClient } from '../platform/download_client.ts';
 import type { PdfDocument } from '../platform/pdf_document.ts';
 import { Navigator } from '../router/navigator.ts';
 import { NavigatorView, type RouteTable, useLocationInfo } from '../router/navigator_view.tsx';
@@ -41,6 +42,8 @@ export function fakePdfDocument(pageCount: number): PdfDocument {
 export function fakePdfDevice(
   options: {
     script?: readonly ScriptedReply[] | Parameters<typeof scriptedDownloadClient>[0];
+    /** A download client of the test's own in place of the script (its requests are recorded too). */
+    client?: DownloadClient;
     folder?: MemoryCacheFolder;
     engine?: () => Promise<void>;
     pageCount?: number;
@@ -51,7 +54,15 @@ export function fakePdfDevice(
   } = {},
 ): FakePdfDevice {
   const folder = options.folder ?? memoryCacheFolder();
-  const { client, requests } = scriptedDownloadClient(options.script ?? []);
+  const scripted = scriptedDownloadClient(options.script ?? []);
+  const { requests } = scripted;
+  const own = options.client;
+  const client: DownloadClient = own
+    ? (request) => {
+        requests.push({ url: request.url, headers: { ...request.headers }, mayFetch: request.mayFetch });
+        return own(request);
+      }
+    : scripted.client;
   const device: Omit<FakePdfDevice, 'platform'> = {
     folder,
     requests,

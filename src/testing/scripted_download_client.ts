@@ -1,6 +1,6 @@
 // A scripted HTTP fake for the PDF cache's tests: each request takes the next reply of the
 // script (or what a function makes of it), and every request is recorded.
-import type { DownloadClient, DownloadRequest } from '../platform/download_client.ts';
+import { AddressRefused, type DownloadClient, type DownloadRequest } from '../platform/download_client.ts';
 
 export type Chunk = Uint8Array | string;
 
@@ -13,6 +13,8 @@ export interface ScriptedAnswer {
   /** The body waits for this before its chunk of index `gateAt` (default 1). */
   readonly gate?: Promise<void>;
   readonly gateAt?: number;
+  /** Where redirects led: refused, as the real clients do, when the request may not fetch it. */
+  readonly from?: string;
 }
 
 /** An answer, a failure of the request itself, or a request that hangs until it is cancelled. */
@@ -21,6 +23,7 @@ export type ScriptedReply = ScriptedAnswer | { readonly fail: Error } | 'hang';
 export interface RecordedRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
+  readonly mayFetch: (url: string) => boolean;
 }
 
 export interface ScriptedClient {
@@ -40,7 +43,7 @@ export function scriptedDownloadClient(
   const requests: RecordedRequest[] = [];
   const client: DownloadClient = async (request) => {
     const index = requests.length;
-    requests.push({ url: request.url, headers: { ...request.headers } });
+    requests.push({ url: request.url, headers: { ...request.headers }, mayFetch: request.mayFetch });
     if (request.signal.aborted) throw abortError();
     const reply =
       typeof script === 'function'
@@ -52,6 +55,7 @@ export function scriptedDownloadClient(
       });
     }
     if ('fail' in reply) throw reply.fail;
+    if (reply.from !== undefined && !request.mayFetch(reply.from)) throw new AddressRefused(reply.from);
     const headers = new Map(Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), v]));
     return {
       status: reply.status,

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserDownloadClient } from '../../platform/download_client.ts';
 import { type MemoryCacheFolder, memoryCacheFolder } from '../../testing/memory_cache_folder.ts';
 import {
   pdfBytes,
@@ -7,6 +8,7 @@ import {
   scriptedDownloadClient,
 } from '../../testing/scripted_download_client.ts';
 import {
+  abortableSleep,
   type CacheDeps,
   cachedPdf,
   cacheName,
@@ -133,7 +135,11 @@ describe('fetchPdf', () => {
       },
       {
         status: 206,
-        headers: { 'Content-Range': 'bytes 100-2999/3000' },
+        headers: {
+          'Content-Range': 'bytes 100-2999/3000',
+          ETag: 'W/"weak"',
+          'Last-Modified': 'Tue, 01 Oct 2024 10:00:00 GMT',
+        },
         chunks: [FILE.slice(100)],
       },
     ]);
@@ -185,6 +191,43 @@ describe('fetchPdf', () => {
     expect(text(t.folder.files.get(PART))).toBe(text(FILE));
   });
 
+  describe('a host that ignores If-Range', () => {
+    // Another edition of the same length: only its validators tell it apart.
+    const OTHER = pdfBytes(3000, 9);
+    const DATE = 'Tue, 01 Oct 2024 10:00:00 GMT';
+    it.each<[string, Record<string, string>, Record<string, string>]>([
+      ['another ETag', { ETag: '"v1"' }, { ETag: '"v2"' }],
+      ['no validator where an ETag was held', { ETag: '"v1"' }, {}],
+      [
+        'another Last-Modified',
+        { ETag: 'W/"w"', 'Last-Modified': DATE },
+        { ETag: 'W/"w"', 'Last-Modified': 'Wed, 02 Oct 2024 10:00:00 GMT' },
+      ],
+      ['no validator where a Last-Modified was held', { 'Last-Modified': DATE }, {}],
+    ])('never appends a 206 with %s: it starts again from zero', async (_, held, later) => {
+      const t = setup((_request, n) => {
+        if (n === 0)
+          return {
+            status: 200,
+            headers: { ...held, 'Content-Length': '3000' },
+            chunks: [FILE.slice(0, 1200)],
+            failAfter: new TypeError('reset'),
+          };
+        if (n === 1)
+          return {
+            status: 206,
+            headers: { ...later, 'Content-Range': 'bytes 1200-2999/3000', 'Content-Length': '1800' },
+            chunks: [OTHER.slice(1200)],
+          };
+        return { status: 200, headers: { ...later, 'Content-Length': '3000' }, chunks: [OTHER] };
+      });
+      await t.run();
+      expect(ranges(t.requests)).toEqual([null, 'bytes=1200-', null]);
+      expect(t.requests[2]?.headers['If-Range']).toBeUndefined();
+      expect(text(t.folder.files.get(PART))).toBe(text(OTHER));
+    });
+  });
+
   it('rewrites the file from its start when a range request gets the whole file (a changed file)', async () => {
     const changed = pdfBytes(2500, 5);
     const t = setup([
@@ -201,14 +244,27 @@ describe('fetchPdf', () => {
     expect(text(t.folder.files.get(PART))).toBe(text(changed));
   });
 
-  it('takes a 416 whose total equals the bytes held as a complete file', async () => {
-    const t = setup([
-      { status: 200, headers: { ETag: '"v1"' }, chunks: [FILE.slice(0, 2990)] },
-      { status: 416, headers: { 'Content-Range': 'bytes */2990' } },
-    ]);
+  it.each<[string, Uint8Array, Record<string, string>, (string | null)[]]>([
+    // Without a declared size the held bytes must end like a PDF; so far they do not.
+    ['half a file of unknown size', FILE.slice(0, 1500), { ETag: '"v1"' }, [null, 'bytes=1500-', null]],
+    // The total of the first reply is known and the bytes fall short of it.
+    [
+      'a short file of a declared size',
+      FILE.slice(0, 1500),
+      { ETag: '"v1"', 'Content-Length': '3000' },
+      [null, 'bytes=1500-', null],
+    ],
+    // All of it: the 416 only says so.
+    ['the whole file of unknown size', FILE, { ETag: '"v1"' }, [null, 'bytes=3000-']],
+  ])('after %s, a 416 naming the bytes held completes only a whole file', async (_, held, headers, asked) => {
+    const t = setup((request, n) => {
+      if (n === 0) return { status: 200, headers, chunks: [held], failAfter: new TypeError('reset') };
+      if (n === 1) return { status: 416, headers: { 'Content-Range': `bytes */${held.length}` } };
+      return rangeHost(FILE)(request);
+    });
     await t.run();
-    expect(t.requests).toHaveLength(2);
-    expect(t.folder.files.get(PART)?.length).toBe(2990);
+    expect(ranges(t.requests)).toEqual(asked);
+    expect(text(t.folder.files.get(PART))).toBe(text(FILE));
   });
 
   it('deletes the partial file on any other 416 and starts again, instead of failing six times', async () => {
@@ -228,7 +284,11 @@ describe('fetchPdf', () => {
     const t = setup([
       // A close-delimited body cut short: it ends without an error.
       { status: 200, headers: { ETag: '"v1"' }, chunks: [FILE.slice(0, 2000)] },
-      { status: 206, headers: { 'Content-Range': 'bytes 2000-2999/3000' }, chunks: [FILE.slice(2000)] },
+      {
+        status: 206,
+        headers: { 'Content-Range': 'bytes 2000-2999/3000', ETag: '"v1"' },
+        chunks: [FILE.slice(2000)],
+      },
     ]);
     await t.run();
     expect(ranges(t.requests)).toEqual([null, 'bytes=2000-']);
@@ -277,6 +337,79 @@ describe('fetchPdf', () => {
     );
     await expect(t.run()).rejects.toMatchObject({ message: 'HTTP 503', status: 503 });
     expect(t.requests).toHaveLength(6);
+  });
+
+  it('asks only for addresses that are https or on loopback, redirects included', async () => {
+    const t = setup((request) => rangeHost(FILE)(request));
+    await t.run();
+    const { mayFetch } = t.requests[0]!;
+    expect(
+      ['https://cdn.example/a.pdf', 'http://127.0.0.1:8787/a.pdf', 'http://mirror.example/a.pdf'].map(
+        mayFetch,
+      ),
+    ).toEqual([true, true, false]);
+  });
+
+  it('fails at once when a redirect leads where it may not fetch', async () => {
+    const t = setup((request) => ({ ...rangeHost(FILE)(request), from: 'http://mirror.example/a.pdf' }));
+    await expect(t.run()).rejects.toMatchObject({ name: 'AddressRefused' });
+    expect(t.requests).toHaveLength(1);
+    expect(t.folder.files.has(PART)).toBe(false);
+  });
+
+  describe('a stalled delivery', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    /** A fetch whose first reply sends `held` bytes of FILE and then nothing; later ones serve ranges. */
+    function stallingFetch(held: number) {
+      const asked: (string | null)[] = [];
+      const host = rangeHost(FILE, { chunkSize: FILE.length });
+      const fetchImpl = (async (url: string | URL | Request, init?: RequestInit) => {
+        const headers = (init?.headers ?? {}) as Record<string, string>;
+        asked.push(headers.Range ?? null);
+        const answer = host({
+          url: String(url),
+          headers,
+          signal: init!.signal!,
+          mayFetch: () => true,
+          connectTimeoutMs: 0,
+          receiveTimeoutMs: 0,
+        });
+        const chunks = (answer.chunks ?? []) as Uint8Array[];
+        const first = asked.length === 1;
+        const body = new ReadableStream<Uint8Array>({
+          start(controller) {
+            if (first) controller.enqueue(FILE.slice(0, held));
+            else {
+              for (const chunk of chunks) controller.enqueue(chunk);
+              controller.close();
+            }
+            init?.signal?.addEventListener('abort', () =>
+              controller.error(new DOMException('aborted', 'AbortError')),
+            );
+          },
+        });
+        return new Response(body, { status: answer.status, headers: answer.headers });
+      }) as typeof fetch;
+      return { fetchImpl, asked };
+    }
+
+    it('fails its attempt after 20 s without a byte; the next attempt resumes the bytes held', async () => {
+      vi.useFakeTimers();
+      const folder = memoryCacheFolder();
+      const host = stallingFetch(1200);
+      const deps: FetchDeps = { client: browserDownloadClient(host.fetchImpl), sleep: abortableSleep };
+      const done = fetchPdf(deps, folder, URL_A, PART, new AbortController().signal, () => {});
+      await vi.advanceTimersByTimeAsync(19_900);
+      expect(host.asked).toEqual([null]);
+      // 20 s without a byte, then the pause before the second attempt.
+      await vi.advanceTimersByTimeAsync(100 + 600);
+      await done;
+      expect(host.asked).toEqual([null, 'bytes=1200-']);
+      expect(text(folder.files.get(PART))).toBe(text(FILE));
+    });
   });
 
   it('fails at once when the request is cancelled, with no further attempt', async () => {

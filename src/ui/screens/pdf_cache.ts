@@ -5,6 +5,7 @@ import { DRIVE_URL } from '../../core/build_config.ts';
 import { isHttpsOrLoopback } from '../../core/network_address.ts';
 import type { CacheFolder } from '../../platform/cache_folder.ts';
 import {
+  AddressRefused,
   type DownloadClient,
   type DownloadReply,
   isCancellation,
@@ -18,7 +19,8 @@ export const MIN_CACHED_BYTES = 1000;
 export const ATTEMPTS = 6;
 export const PAUSE_STEP_MS = 600;
 export const CONNECT_TIMEOUT_MS = 20_000;
-export const RECEIVE_TIMEOUT_MS = 40_000;
+/** No byte for this long fails the attempt; the next one resumes what is held. */
+export const RECEIVE_TIMEOUT_MS = 20_000;
 /** Without a declared size, a file counts as whole only when "%%EOF" stands in its last KiB. */
 const EOF_WINDOW = 1024;
 
@@ -148,6 +150,10 @@ export async function fetchPdf(
     validator = null;
   };
 
+  // Exactly the declared size, or without one, ending like a PDF.
+  const isWhole = async (size: number) =>
+    expected > 0 ? size === expected : size > 0 && (await endsWithEof(folder, part, size));
+
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
     if (attempt > 0) await deps.sleep(attempt * PAUSE_STEP_MS, signal);
     let have = (await folder.size(part)) ?? 0;
@@ -169,6 +175,7 @@ export async function fetchPdf(
         url,
         headers,
         signal,
+        mayFetch: isHttpsOrLoopback,
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
       });
@@ -177,8 +184,9 @@ export async function fetchPdf(
         reply.discard();
         const range = /^\s*bytes\s+\*\/(\d+)\s*$/i.exec(reply.header('content-range') ?? '');
         const total = range ? Number(range[1]) : -1;
-        // Asked for the rest of a file that we already hold whole.
-        if (have > 0 && total === have && (expected === 0 || expected === total)) return;
+        // Asked for the rest of a file that we already hold whole: the bytes held must pass the
+        // same test as any other complete file, whatever the host claims.
+        if (have > 0 && total === have && (await isWhole(have))) return;
         await restart();
         throw new PdfDownloadError('range not satisfiable', 416);
       }
@@ -199,7 +207,9 @@ export async function fetchPdf(
           range.end < range.total &&
           (expected === 0 || range.total === expected) &&
           (length < 0 || length === range.end - range.start + 1) &&
-          identity;
+          identity &&
+          // A host that ignores If-Range sends the range of whatever version it now holds.
+          (have === 0 || validator === null || rangeValidator((name) => reply.header(name)) === validator);
         if (!fits) {
           // Bytes from elsewhere in the file, or of another version of it: start again.
           reply.discard();
@@ -235,15 +245,13 @@ export async function fetchPdf(
       writer = null;
 
       const size = (await folder.size(part)) ?? 0;
-      if (expected > 0) {
-        if (size === expected) return;
-        // Short: the next attempt continues from here.
-        continue;
-      }
-      if (size > 0 && (await endsWithEof(folder, part, size))) return;
+      if (await isWhole(size)) return;
+      // Short: the next attempt continues from here.
     } catch (error) {
       if (writer) await writer.close().catch(() => {});
       if (isCancellation(error) || signal.aborted) throw isCancellation(error) ? error : cancelled();
+      // A redirect out of the allowed addresses leads there again on every attempt.
+      if (error instanceof AddressRefused) throw error;
       lastError = error;
     }
   }

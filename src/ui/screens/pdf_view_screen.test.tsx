@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contrastRatio, darkBackdrop } from '../../core/contrast.ts';
 import { PdfFile, PdfViewArgs } from '../../models/models.ts';
+import { browserDownloadClient } from '../../platform/download_client.ts';
 import { memoryCacheFolder } from '../../testing/memory_cache_folder.ts';
 import { fakePdfDevice, fakePdfDocument, renderPdfViewer } from '../../testing/pdf_view_harness.tsx';
 import { pdfBytes, rangeHost } from '../../testing/scripted_download_client.ts';
@@ -87,6 +88,33 @@ describe('PdfViewScreen', () => {
     expect(await screen.findByText('Opening paper...')).toBeTruthy();
     await screen.findByText('Could not open the paper. Check your internet and try again.');
     expect(device.requests).toHaveLength(24);
+  });
+
+  it('shows the failure view with Try again once every attempt of a stalled host has waited 20 s', async () => {
+    vi.useFakeTimers();
+    try {
+      // A host that takes the request and never answers.
+      const held = ((_url: string | URL | Request, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        })) as typeof fetch;
+      const device = fakePdfDevice({ client: browserDownloadClient(held) });
+      await renderPdfViewer(single(), device);
+      await act(() => vi.advanceTimersByTimeAsync(19_900));
+      expect(device.requests).toHaveLength(1);
+      expect(screen.getByText('Opening paper...')).toBeTruthy();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(device.requests).toHaveLength(2);
+      // Six attempts for the load and six for its retry, 20 s each (this device pauses no time).
+      await act(() => vi.advanceTimersByTimeAsync(10 * 20_000));
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(20_000));
+      expect(device.requests).toHaveLength(12);
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(screen.getByText('Could not open the paper. Check your internet and try again.')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('makes no request for an address that is not https', async () => {

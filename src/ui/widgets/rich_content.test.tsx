@@ -5,13 +5,13 @@ import { RichContent } from './rich_content.tsx';
 
 const parser = vi.hoisted(() => ({ fail: false }));
 
-vi.mock('html-react-parser', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('html-react-parser')>();
+vi.mock('./rich_content_sanitise.ts', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./rich_content_sanitise.ts')>();
   return {
     ...actual,
-    default: (...args: Parameters<typeof actual.default>) => {
+    safeRichContent: (...args: Parameters<typeof actual.safeRichContent>) => {
       if (parser.fail) throw new Error('render failed');
-      return actual.default(...args);
+      return actual.safeRichContent(...args);
     },
   };
 });
@@ -151,5 +151,51 @@ describe('RichContent pictures', () => {
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(handleBackPress()).toBe(false);
+  });
+});
+
+describe('RichContent hostile markup', () => {
+  // Runs that nest without end: a parser and the layout after it are worse than linear on them.
+  const kinds: [string, string][] = [
+    ['unclosed bold', '<b>'],
+    ['unclosed bold around text', '<b>x'],
+    ['unclosed nested tables', '<table><tr><td>'],
+  ];
+  const SIZES = [25_000, 100_000, 250_000, 1_000_000];
+
+  /** The fastest of a few renders, in ms: timing on a busy machine is noisy. */
+  function timeToShow(text: string): number {
+    let best = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      const view = render(<RichContent text={text} />);
+      best = Math.min(best, performance.now() - start);
+      view.unmount();
+    }
+    return Math.max(best, 1);
+  }
+
+  it.each(kinds)(
+    'shows 25 KB to 1 MB in time that grows as the length does, and 1 MB within a second: %s',
+    { retry: 2, timeout: 60_000 },
+    (_, unit) => {
+      const times = SIZES.map((size) => timeToShow(`Q. ${unit.repeat(Math.ceil(size / unit.length))}`));
+      for (let i = 1; i < SIZES.length; i++) {
+        const grew = SIZES[i]! / SIZES[i - 1]!;
+        // Linear work grows by the length's factor, quadratic work by its square.
+        expect(
+          times[i]! / times[i - 1]!,
+          `${SIZES[i - 1]} to ${SIZES[i]} bytes: ${times.join(', ')} ms`,
+        ).toBeLessThan(2 * grew);
+      }
+      expect(times.at(-1)).toBeLessThan(1000);
+    },
+  );
+
+  it('keeps the text of what nests too deep, and the markup around it', () => {
+    const root = show(`<p>Q. ${'<b>x'.repeat(5000)}</p><table><tr><td>A</td></tr></table>`);
+    expect(root.querySelectorAll('b')).toHaveLength(31);
+    expect(root.querySelector('b')?.textContent).toBe('x'.repeat(5000));
+    expect(root.querySelector('td')?.textContent).toBe('A');
   });
 });

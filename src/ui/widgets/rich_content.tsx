@@ -1,13 +1,8 @@
 // Question, option and explanation texts: plain text, or a small HTML subset with tables,
-// pictures and inline drawings. Backend markup is sanitised and then mapped tag by tag onto
-// React elements, so only the allowed elements with their allowed attributes reach the page.
+// pictures and inline drawings. Backend markup is parsed once, sanitised, and then mapped node by
+// node onto React elements, so only the allowed elements with their allowed attributes reach the
+// page.
 import BrokenImageIcon from 'icon:broken_image';
-import parse, {
-  type DOMNode,
-  domToReact,
-  type Element,
-  type HTMLReactParserOptions,
-} from 'html-react-parser';
 import {
   type CSSProperties,
   createElement,
@@ -28,7 +23,7 @@ import {
   plainText,
   RICH_TAGS,
   SVG_BLOCK_ATTR,
-  safeRichHtml,
+  safeRichContent,
   safeStyle,
   svgSource,
 } from './rich_content_sanitise.ts';
@@ -67,11 +62,8 @@ export function RichContent({ text, style }: RichContentProps) {
 function buildContent(text: string): ReactNode | string {
   if (!hasRichTag(text)) return text;
   try {
-    const { html, svgs } = safeRichHtml(text);
-    const options: HTMLReactParserOptions = {
-      replace: (node) => (node.type === 'text' ? undefined : renderNode(node, svgs, options)),
-    };
-    return parse(html, options);
+    const { fragment, svgs } = safeRichContent(text);
+    return renderChildren(fragment, svgs);
   } catch {
     return plainText(text);
   }
@@ -79,27 +71,44 @@ function buildContent(text: string): ReactNode | string {
 
 const ALLOWED = new Set(RICH_TAGS);
 const VOID = new Set(['br', 'hr']);
-const EMPTY = <Fragment />;
+// Rows and their groups hold no text: the parser leaves only white space there.
+const NO_TEXT = new Set(['table', 'tbody', 'thead', 'tr']);
 
-function renderNode(node: DOMNode, svgs: readonly string[], options: HTMLReactParserOptions): ReactElement {
-  // Anything that is not an allowed element (comments, script, style, unknown tags) contributes
-  // at most its text: the sanitiser should have removed it already, this is the second gate.
-  if (node.type !== 'tag') return EMPTY;
-  const el = node as Element;
-  const name = el.name.toLowerCase();
-  const children = () => domToReact(el.children as DOMNode[], options);
-  if (!ALLOWED.has(name)) return <>{children()}</>;
-  const style = safeStyle(el.attribs.style ?? '');
+function renderChildren(parent: ParentNode, svgs: readonly string[]): ReactNode[] {
+  const out: ReactNode[] = [];
+  const bare = parent.nodeType === Node.ELEMENT_NODE && NO_TEXT.has((parent as Element).localName);
+  for (const node of Array.from(parent.childNodes)) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = (node as Text).data;
+      if (!(bare && text.trim() === '')) out.push(text);
+    } else if (node.nodeType === Node.ELEMENT_NODE) {
+      out.push(renderElement(node as Element, svgs, out.length));
+    }
+  }
+  return out;
+}
+
+function renderElement(el: Element, svgs: readonly string[], key: number): ReactElement {
+  const name = el.localName;
+  const children = () => renderChildren(el, svgs);
+  // Anything that is not an allowed element contributes at most its text: the sanitiser should
+  // have removed it already, this is the second gate.
+  if (!ALLOWED.has(name)) return <Fragment key={key}>{children()}</Fragment>;
+  const style = safeStyle(el.getAttribute('style') ?? '');
   switch (name) {
     case 'img':
-      return imageElement(el);
+      return imageElement(el, key);
     case 'svg': {
-      const markup = svgs[Number(el.attribs[SVG_BLOCK_ATTR] ?? Number.NaN)];
-      return markup === undefined ? EMPTY : <QuestionImage src="" svg={markup} inline={false} alt="" />;
+      const markup = svgs[Number(el.getAttribute(SVG_BLOCK_ATTR) ?? Number.NaN)];
+      return markup === undefined ? (
+        <Fragment key={key} />
+      ) : (
+        <QuestionImage key={key} src="" svg={markup} inline={false} alt="" />
+      );
     }
     case 'table':
       return (
-        <div className="rc-table-scroll">
+        <div key={key} className="rc-table-scroll">
           <table style={{ ...style, borderCollapse: 'collapse', margin: '6px 0' }}>{children()}</table>
         </div>
       );
@@ -108,16 +117,23 @@ function renderNode(node: DOMNode, svgs: readonly string[], options: HTMLReactPa
       return createElement(
         name,
         {
+          key,
           style: { ...style, border: '1px solid #94a3b8', padding: '4px 6px' },
-          colSpan: cellSpan(el.attribs.colspan),
-          rowSpan: cellSpan(el.attribs.rowspan),
+          colSpan: cellSpan(el.getAttribute('colspan') ?? undefined),
+          rowSpan: cellSpan(el.getAttribute('rowspan') ?? undefined),
         },
         children(),
       );
     case 'center':
-      return <div style={{ ...style, textAlign: 'center' }}>{children()}</div>;
+      return (
+        <div key={key} style={{ ...style, textAlign: 'center' }}>
+          {children()}
+        </div>
+      );
     default:
-      return VOID.has(name) ? createElement(name, { style }) : createElement(name, { style }, children());
+      return VOID.has(name)
+        ? createElement(name, { key, style })
+        : createElement(name, { key, style }, children());
   }
 }
 
@@ -126,13 +142,13 @@ function cellSpan(value: string | undefined): number | undefined {
   return Number.isInteger(n) && n > 1 && n <= 100 ? n : undefined;
 }
 
-function imageElement(el: Element): ReactElement {
-  const src = (el.attribs.src ?? '').trim();
-  if (!src) return EMPTY;
-  const maxHeight = imageMaxHeight(el.attribs.style ?? '');
-  const alt = el.attribs.alt ?? '';
+function imageElement(el: Element, key: number): ReactElement {
+  const src = (el.getAttribute('src') ?? '').trim();
+  if (!src) return <Fragment key={key} />;
+  const maxHeight = imageMaxHeight(el.getAttribute('style') ?? '');
+  const alt = el.getAttribute('alt') ?? '';
   const inline = maxHeight !== null && maxHeight <= INLINE_MAX_HEIGHT;
-  return <QuestionImage src={src} maxHeight={maxHeight} inline={inline} alt={alt} />;
+  return <QuestionImage key={key} src={src} maxHeight={maxHeight} inline={inline} alt={alt} />;
 }
 
 export interface QuestionImageProps {

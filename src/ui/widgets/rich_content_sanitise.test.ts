@@ -6,7 +6,7 @@ import {
   pictureSource,
   plainText,
   prepareHtml,
-  safeRichHtml,
+  safeRichContent,
   safeStyle,
   sanitiseSvg,
 } from './rich_content_sanitise.ts';
@@ -115,18 +115,27 @@ describe('hostile texts', () => {
   });
 });
 
-describe('safeRichHtml', () => {
+describe('safeRichContent', () => {
+  /** The sanitised tree as markup. */
+  const html = (text: string) => {
+    const { fragment } = safeRichContent(text);
+    const box = document.createElement('div');
+    box.append(fragment);
+    return box.innerHTML;
+  };
+
   it('takes inline drawings out and leaves placeholders in order', () => {
-    const { html, svgs } = safeRichHtml('<b>a</b><svg id="1"></svg>b<svg id="2"><rect/></svg>');
+    const { svgs } = safeRichContent('<b>a</b><svg id="1"></svg>b<svg id="2"><rect/></svg>');
     expect(svgs).toEqual(['<svg id="1"></svg>', '<svg id="2"><rect/></svg>']);
-    expect(html).toBe('<b>a</b><svg data-svg-block="0"></svg>b<svg data-svg-block="1"></svg>');
+    expect(html('<b>a</b><svg id="1"></svg>b<svg id="2"><rect/></svg>')).toBe(
+      '<b>a</b><svg data-svg-block="0"></svg>b<svg data-svg-block="1"></svg>',
+    );
   });
 
   it('keeps only the minimal attributes', () => {
-    const { html } = safeRichHtml(
-      '<td colspan="2" class="c" id="i" title="t" data-x="1" aria-label="l" data-svg-block="0">x</td>',
-    );
-    expect(html).not.toMatch(/class|id=|title|data-|aria/);
+    expect(
+      html('<td colspan="2" class="c" id="i" title="t" data-x="1" aria-label="l" data-svg-block="0">x</td>'),
+    ).not.toMatch(/class|id=|title|data-|aria/);
   });
 });
 

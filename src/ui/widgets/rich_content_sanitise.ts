@@ -4,6 +4,7 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { SITE_URL } from '../../core/build_config.ts';
 import { pictureUrl } from '../../core/picture_address.ts';
+import { boundNesting } from './rich_content_nesting.ts';
 
 /** The tags a question may use; everything else is shown as text. */
 export const RICH_TAGS: readonly string[] = [
@@ -169,30 +170,36 @@ function purify(): Purifier {
   return p;
 }
 
-export interface SafeRichHtml {
-  /** Sanitised HTML; each inline drawing is an empty <svg data-svg-block="N"> placeholder. */
-  html: string;
+export interface SafeRichContent {
+  /**
+   * The sanitised tree, in a document of its own that never renders; each inline drawing is an
+   * empty <svg data-svg-block="N"> placeholder.
+   */
+  fragment: DocumentFragment;
   /** The inline drawings as the backend wrote them, by placeholder index (sanitised when drawn). */
   svgs: string[];
 }
 
 /**
- * `prepareHtml`, then sanitised to the allowed tags and a minimal attribute list. Inline drawings
- * are taken out first so they never enter the live document; they are drawn as images.
+ * `prepareHtml` with its nesting bounded, parsed once and sanitised to the allowed tags and a
+ * minimal attribute list. Inline drawings are taken out first so they never enter the live
+ * document; they are drawn as images.
  */
-export function safeRichHtml(text: string): SafeRichHtml {
+export function safeRichContent(text: string): SafeRichContent {
   const svgs: string[] = [];
   const html = prepareWith(text, (block) => {
     svgs.push(block);
     return `<svg ${SVG_BLOCK_ATTR}="${svgs.length - 1}"></svg>`;
   });
-  const clean = purify().sanitize(html, {
+  const fragment = purify().sanitize(boundNesting(html), {
     ALLOWED_TAGS: [...RICH_TAGS],
     ALLOWED_ATTR: ['src', 'alt', 'style', 'colspan', 'rowspan', SVG_BLOCK_ATTR],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
   });
-  return { html: clean, svgs };
+  if (!fragment) throw new Error('the markup could not be parsed');
+  return { fragment, svgs };
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
