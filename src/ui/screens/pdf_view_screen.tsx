@@ -21,6 +21,7 @@ import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { useWatch } from '../watch.ts';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
 import { Spinner, showSnack } from '../widgets/common.tsx';
+import { Ring } from '../widgets/ring.tsx';
 import { useTheme } from '../widgets/theme_scope.tsx';
 import { cachedPdf, dropCachedPdf } from './pdf_cache.ts';
 import { PdfDocumentView } from './pdf_document_view.tsx';
@@ -299,41 +300,18 @@ function FileView({
 
 /** The 64 px circular indicator: the fraction when known, else an indeterminate spinner. */
 function ProgressRing({ fraction }: { fraction: number | null }) {
-  const size = 64;
-  const stroke = 5;
-  const r = (size - stroke) / 2;
   const color = cssColor(ORANGE);
-  if (fraction === null) return <Spinner size={size} stroke={stroke} color={color} />;
+  if (fraction === null) return <Spinner size={64} stroke={5} color={color} />;
   const percent = roundHalfAway(Math.min(1, Math.max(0, fraction)) * 100);
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-    >
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
-        stroke={cssColor(ORANGE, 0.18)}
-        strokeWidth={stroke}
-      />
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
-        stroke={color}
-        strokeWidth={stroke}
-        pathLength={100}
-        strokeDasharray={`${percent} 100`}
-        transform={`rotate(-90 ${size / 2} ${size / 2})`}
-      />
-    </svg>
+    <Ring
+      size={64}
+      stroke={5}
+      share={percent / 100}
+      color={color}
+      track={cssColor(ORANGE, 0.18)}
+      flat
+      progress={percent}
+    />
   );
 }

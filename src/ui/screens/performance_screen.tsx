@@ -27,6 +27,7 @@ import { EmptyView, ErrorView, FitText, LoadingView } from '../widgets/common.ts
 import { GlassChip, GradientHeader } from '../widgets/fancy.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { useGrow } from '../widgets/report_components.tsx';
+import { Ring } from '../widgets/ring.tsx';
 import {
   ExamWiseCard,
   HabitsCard,
@@ -35,7 +36,6 @@ import {
   RecentCard,
   SubjectCard,
 } from './performance_cards.tsx';
-import { ringGeometry } from './performance_charts.ts';
 import { DistributionCard, WeeklyCard } from './performance_column_cards.tsx';
 import { planItems } from './performance_plan.ts';
 import {
@@ -205,37 +205,20 @@ function ChangeChip({ change }: { change: number }) {
 
 function ScoreRing({ value }: { value: number }) {
   const t = useGrow(1100);
-  const size = 96;
-  const g = ringGeometry(size, (Math.min(Math.max(value, 0), 100) / 100) * t);
+  const share = (Math.min(Math.max(value, 0), 100) / 100) * t;
   return (
-    <div className="pf-ring" style={{ width: size, height: size }}>
-      <svg width={size} height={size} aria-hidden="true">
-        <circle
-          cx={g.centre}
-          cy={g.centre}
-          r={g.radius}
-          fill="none"
-          stroke="rgb(255 255 255 / 20%)"
-          strokeWidth={10}
-        />
-        {g.arc > 0 ? (
-          <circle
-            cx={g.centre}
-            cy={g.centre}
-            r={g.radius}
-            fill="none"
-            stroke="#fff"
-            strokeWidth={10}
-            strokeLinecap="round"
-            strokeDasharray={`${g.arc} ${g.circumference}`}
-            transform={`rotate(-90 ${g.centre} ${g.centre})`}
-            data-arc={g.arc.toFixed(2)}
-          />
-        ) : null}
-      </svg>
+    <Ring
+      size={96}
+      stroke={10}
+      share={share}
+      color="#fff"
+      track="rgb(255 255 255 / 20%)"
+      marks={{ 'data-arc': share }}
+      className="pf-ring"
+    >
       {/* The label is not clamped: a negative average reads as it is. */}
       <span className="pf-ring-label">{`${roundHalfAway(value * t)}%`}</span>
-    </div>
+    </Ring>
   );
 }
 

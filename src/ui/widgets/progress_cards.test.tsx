@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseDateTime } from '../../core/date_time.ts';
 import { TestArgs } from '../../models/test_models.ts';
 import { backend, renderApp, signedIn, snapshot } from '../../testing/catalog_harness.tsx';
-import { HomeProgress, percentText, trendText, weekLetter } from './progress_cards.tsx';
+import { HomeProgress, trendText, weekLetter } from './progress_cards.tsx';
+import { percentText } from './ring.tsx';
 
 vi.mock('./confirm_dialog.tsx', () => ({ showConfirm: vi.fn(async () => true) }));
 const { showConfirm } = await import('./confirm_dialog.tsx');

@@ -19,7 +19,6 @@ import TrendingDownIcon from 'icon:trending_down';
 import TrendingUpIcon from 'icon:trending_up';
 import { formatDayMonthTime } from '../../core/date_format.ts';
 import { nowLocal, weekday } from '../../core/date_time.ts';
-import { roundHalfAway } from '../../core/rounding.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
 import {
   accentGradient,
@@ -30,7 +29,6 @@ import {
   percentGreen,
   percentRed,
   roleColor,
-  sp,
 } from '../../core/theme.ts';
 import type { Attempt } from '../../models/models.ts';
 import { TestArgs } from '../../models/test_models.ts';
@@ -44,16 +42,12 @@ import { useProgress, useResume, useServices, useSession } from '../services.tsx
 import { FitText } from './common.tsx';
 import { showConfirm } from './confirm_dialog.tsx';
 import { IconBadge, twoTone } from './fancy.tsx';
+import { PercentRing, percentText } from './ring.tsx';
 import { useTheme } from './theme_scope.tsx';
 import './progress_cards.css';
 
 const WEEK_LETTERS_EN = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const WEEK_LETTERS_MR = ['र', 'सो', 'मं', 'बु', 'गु', 'शु', 'श'];
-
-/** A percent as the cards show it: whole, halves away from zero. */
-export function percentText(p: number): string {
-  return `${roundHalfAway(p)}%`;
-}
 
 /** The letter under a day of the week strip: Sunday first. */
 export function weekLetter(day: Parameters<typeof weekday>[0], mr: boolean): string {
@@ -263,46 +257,6 @@ function ProgressCard({ progress, known }: { progress: ProgressController; known
 // ---------------------------------------------------------------------------------------------
 // Newest attempt
 
-/** A percent as a ring in its score colour (judged on the unrounded value), the whole percent inside. */
-export function ScoreRing({ percent, size }: { percent: number; size: number }) {
-  const color = cssColor(percentColor(percent));
-  const stroke = 5;
-  const r = (size - stroke) / 2;
-  const value = Math.min(1, Math.max(0, percent / 100));
-  return (
-    <span className="kp-score-ring" style={{ width: size, height: size }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke={cssColor(percentColor(percent), 0.15)}
-          strokeWidth={stroke}
-        />
-        {value > 0 ? (
-          <circle
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
-            fill="none"
-            stroke={color}
-            strokeWidth={stroke}
-            strokeLinecap="round"
-            pathLength={100}
-            strokeDasharray={`${value * 100} 100`}
-            transform={`rotate(-90 ${size / 2} ${size / 2})`}
-            data-testid="ring-value"
-          />
-        ) : null}
-      </svg>
-      <span className="kp-score-ring-text" style={{ color, fontSize: sp(size * 0.24) }}>
-        {percentText(percent)}
-      </span>
-    </span>
-  );
-}
-
 function LastTestCard({ attempt, trend }: { attempt: Attempt; trend: number | null }) {
   const s = useS();
   const navigator = useNavigator();
@@ -314,7 +268,7 @@ function LastTestCard({ attempt, trend }: { attempt: Attempt; trend: number | nu
   return (
     <section className="kp-card kp-last-card">
       <div className="kp-last-row">
-        <ScoreRing percent={attempt.percent} size={48} />
+        <PercentRing percent={attempt.percent} size={48} />
         <div className="kp-last-text">
           <span className="kp-last-label">{s.lastTest}</span>
           <span className="kp-last-title">{`${s.testLabel(attempt.testId)} • ${examName}`}</span>

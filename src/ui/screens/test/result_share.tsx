@@ -13,7 +13,7 @@ import { shareFiles } from '../../../platform/share.ts';
 import { pushBackHandler } from '../../../router/back_handlers.ts';
 import { AppLogo } from '../../widgets/app_logo.tsx';
 import { GradientButton } from '../../widgets/fancy.tsx';
-import { ScoreRing } from './score_ring.tsx';
+import { ResultRing } from './result_ring.tsx';
 
 /** The site's address as the card prints it: without the scheme and a trailing slash. */
 export function siteAddressText(url: string = SITE_URL): string {
@@ -40,7 +40,7 @@ function ScoreCard({ args, gradient }: { args: ResultArgs; gradient: LinearGradi
         <span className="rs-share-brand-title">{s.shareCardTitle}</span>
       </div>
       <div className="rs-share-ring">
-        <ScoreRing result={result} size={130} stroke={11} />
+        <ResultRing result={result} size={130} stroke={11} />
       </div>
       <div className="rs-share-exam">{args.args.examTitle}</div>
       <div className="rs-share-test">{args.args.title}</div>
