@@ -2,7 +2,6 @@
 // taxonomy filter's category and level facets. The search text and the selection live as long
 // as the screen; the selection is kept unpruned, so a category from the route takes effect once
 // the catalog that knows it arrives.
-import ArrowBackIcon from 'icon:arrow_back';
 import ChevronRightIcon from 'icon:chevron_right';
 import CloseIcon from 'icon:close';
 import FilterAltOffIcon from 'icon:filter_alt_off';
@@ -17,6 +16,7 @@ import { examLocation } from '../../router/location.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
 import { useCatalog, useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
+import { BackButton } from '../widgets/back_button.tsx';
 import { categoryIcon } from '../widgets/category_icon.tsx';
 import { EmptyView, ErrorView, ExamLogo, LoadingView } from '../widgets/common.tsx';
 import { GradientHeader, SectionTitle } from '../widgets/fancy.tsx';
@@ -139,14 +139,7 @@ export function AllExamsScreen({ cat, search }: { cat: string; search: boolean }
         padding={{ top: belowStatusBar(6), right: 16, bottom: 18, left: 6 }}
       >
         <div className="kp-ax-title-row">
-          <button
-            type="button"
-            className="kp-icon-btn kp-ax-back"
-            aria-label={s.back}
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBackIcon size={24} />
-          </button>
+          <BackButton className="kp-ax-back" onBack={() => void navigator.maybePop()} />
           <div className="kp-ax-titles">
             <h1 className="kp-ax-title">{s.allExamsTitle}</h1>
             {exams.length > 0 ? <p className="kp-ax-count">{s.examsCount(exams.length)}</p> : null}

@@ -1,7 +1,6 @@
 // One exam: a collapsing header in the category's colours, the demo tests, the test packs with
 // the list of the open pack, and the description. Every test opens from here, or first shows
 // its past attempts; the screen follows the student's attempts and the saved unfinished test.
-import ArrowBackIcon from 'icon:arrow_back';
 import BookIcon from 'icon:book';
 import FormatListIcon from 'icon:format_list_numbered';
 import GridIcon from 'icon:grid_view';
@@ -36,6 +35,7 @@ import type { CatalogController } from '../../state/catalog_controller.ts';
 import { useTextScaleFactor } from '../../text_scale.ts';
 import { useMounted } from '../mounted.ts';
 import { useProgress, useResume, useServices } from '../services.tsx';
+import { BackButton } from '../widgets/back_button.tsx';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
 import { EmptyView, ErrorView, ExamLogo, FitText, LoadingView, Pill } from '../widgets/common.tsx';
 import { GlassChip, IconBadge, SectionTitle } from '../widgets/fancy.tsx';
@@ -152,25 +152,15 @@ function ExamDetailPage({ slug }: { slug: string }) {
   );
 }
 
-function BackButton() {
-  const s = useS();
+function PopButton() {
   const navigator = useNavigator();
-  return (
-    <button
-      type="button"
-      className="kp-icon-btn"
-      aria-label={s.back}
-      onClick={() => void navigator.maybePop()}
-    >
-      <ArrowBackIcon size={24} />
-    </button>
-  );
+  return <BackButton onBack={() => void navigator.maybePop()} />;
 }
 
 function PlainBar() {
   return (
     <header className="kp-appbar">
-      <BackButton />
+      <PopButton />
     </header>
   );
 }
@@ -392,7 +382,7 @@ function CollapsingHeader({
       <div ref={pinnedRef} className="kp-ed-pinned">
         {background(detailsRef)}
         <div className="kp-ed-bar">
-          <BackButton />
+          <PopButton />
           <span className="kp-ed-bar-title" style={{ opacity: barShown ? 1 : 0 }} aria-hidden="true">
             {title}
           </span>

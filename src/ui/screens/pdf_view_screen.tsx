@@ -1,7 +1,6 @@
 // The PDF viewer: the files of one previous-year paper (its question paper and answer key), one
 // at a time with a switcher, each downloaded into the cache with its progress, read page by page,
 // and saved to the phone's downloads or shared from an options sheet.
-import ArrowBackIcon from 'icon:arrow_back';
 import CloudOffIcon from 'icon:cloud_off';
 import DownloadIcon from 'icon:download';
 import MoreVertIcon from 'icon:more_vert';
@@ -19,6 +18,7 @@ import { useMounted } from '../mounted.ts';
 import { useOwnedLifetime } from '../owned_lifetime.ts';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { useWatch } from '../watch.ts';
+import { BackButton } from '../widgets/back_button.tsx';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
 import { Spinner, showSnack } from '../widgets/common.tsx';
 import { Ring } from '../widgets/ring.tsx';
@@ -118,14 +118,7 @@ export function PdfViewScreen({ args }: { args: PdfViewArgs }) {
     <div className="pv-screen">
       <header className="pv-bar">
         <div className="pv-bar-row">
-          <button
-            type="button"
-            className="kp-icon-btn pv-bar-back"
-            aria-label={s.back}
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBackIcon size={24} color="#fff" />
-          </button>
+          <BackButton light className="pv-bar-back" onBack={() => void navigator.maybePop()} />
           <h1 className="pv-title">{args.title}</h1>
         </div>
         {args.files.length > 1 ? (

@@ -1,7 +1,6 @@
 // The student's full report: the average of a chosen period and exam with its level and its
 // change against the period before, and a column of cards drawn from the same figures.
 import AppsIcon from 'icon:apps';
-import ArrowBackIcon from 'icon:arrow_back';
 import CheckCircleIcon from 'icon:check_circle-fill';
 import CloseIcon from 'icon:close';
 import EventBusyIcon from 'icon:event_busy';
@@ -22,6 +21,7 @@ import { useNavigator } from '../../router/navigator_view.tsx';
 import { useMounted } from '../mounted.ts';
 import { useProgress } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
+import { BackButton } from '../widgets/back_button.tsx';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
 import { EmptyView, ErrorView, FitText, LoadingView } from '../widgets/common.tsx';
 import { GlassChip, GradientHeader } from '../widgets/fancy.tsx';
@@ -173,9 +173,7 @@ function Header({ f }: { f: PerformanceFigures }) {
       padding={{ top: belowStatusBar(4), right: 16, bottom: 22, left: 4 }}
     >
       <div className="pf-header-bar">
-        <button type="button" className="kp-icon-btn pf-back" aria-label={s.back} onClick={back}>
-          <ArrowBackIcon size={24} color="#fff" />
-        </button>
+        <BackButton light className="pf-back" onBack={back} />
         <h1 className="pf-title">{s.performance}</h1>
       </div>
       {hasWindow ? (

@@ -1,6 +1,5 @@
 // Every question of one finished attempt with the student's answer, the correct option and
 // the explanation, under a score card with four filters.
-import ArrowBackIcon from 'icon:arrow_back';
 import CancelIcon from 'icon:cancel';
 import CheckIcon from 'icon:check';
 import CheckCircleIcon from 'icon:check_circle';
@@ -31,6 +30,7 @@ import { selectionClick } from '../../../platform/haptics.ts';
 import { useNavigator } from '../../../router/navigator_view.tsx';
 import { fetchAttemptDetail, forgetAttemptDetail } from '../../../state/attempt_detail.ts';
 import { useServices } from '../../services.tsx';
+import { BackButton } from '../../widgets/back_button.tsx';
 import { EmptyView, ErrorView, LoadingView, rupees } from '../../widgets/common.tsx';
 import { RichContent } from '../../widgets/rich_content.tsx';
 import './review_screen.css';
@@ -124,14 +124,7 @@ export function ReviewScreen({ attemptId, question }: { attemptId: number; quest
   return (
     <div className="rv-page">
       <header className="kp-appbar">
-        <button
-          type="button"
-          className="kp-icon-btn"
-          aria-label={s.back}
-          onClick={() => void navigator.maybePop()}
-        >
-          <ArrowBackIcon size={24} />
-        </button>
+        <BackButton onBack={() => void navigator.maybePop()} />
         <h1 className="kp-appbar-title">{s.solutions}</h1>
         {bilingual ? (
           <button
