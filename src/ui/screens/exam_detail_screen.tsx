@@ -529,7 +529,7 @@ function PackList({
     return (
       <div className="kp-pack-list">
         {detail.subjects.map((group, i) => (
-          <SubjectCard
+          <SubjectGroupCard
             // biome-ignore lint/suspicious/noArrayIndexKey: groups have no id and keep their order
             key={i}
             group={group}
@@ -555,7 +555,7 @@ function PackList({
   );
 }
 
-function SubjectCard({
+function SubjectGroupCard({
   group,
   gradient,
   tile,

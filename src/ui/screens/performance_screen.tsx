@@ -47,7 +47,7 @@ import {
   performanceFigures,
   periodDays,
 } from './performance_stats.ts';
-import { TrendCard } from './performance_trend_card.tsx';
+import { PerformanceTrendCard } from './performance_trend_card.tsx';
 import { PracticeCalendar } from './practice_calendar.tsx';
 import './performance_screen.css';
 
@@ -127,7 +127,7 @@ export function PerformanceScreen() {
   return (
     <PullToRefresh onRefresh={() => progress.load()} indicatorTop={belowStatusBar(8)}>
       <div className="pf-page">
-        <Header f={f} />
+        <PerformanceHeader f={f} />
         {body}
       </div>
     </PullToRefresh>
@@ -158,7 +158,7 @@ function EmptyState() {
 // ---------------------------------------------------------------------------------------------
 // Header
 
-function Header({ f }: { f: PerformanceFigures }) {
+function PerformanceHeader({ f }: { f: PerformanceFigures }) {
   const s = useS();
   const navigator = useNavigator();
   const back = () => {
@@ -368,7 +368,7 @@ function Cards({
         </div>
       ) : (
         <>
-          {n >= 2 ? <TrendCard attempts={f.window.slice(0, TREND_POINTS).reverse()} /> : null}
+          {n >= 2 ? <PerformanceTrendCard attempts={f.window.slice(0, TREND_POINTS).reverse()} /> : null}
           <KpiGrid cur={f.current} prev={f.previous} />
           <SubjectCard subjects={f.subjects} basisCount={f.basisCount} loading={f.subjectsLoading} />
         </>

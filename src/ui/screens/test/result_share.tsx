@@ -29,7 +29,7 @@ export async function renderCardPng(node: HTMLElement): Promise<Blob> {
   return blob;
 }
 
-function ScoreCard({ args, gradient }: { args: ResultArgs; gradient: LinearGradient }) {
+function ShareScoreCard({ args, gradient }: { args: ResultArgs; gradient: LinearGradient }) {
   const s = useS();
   const { result } = args;
   return (
@@ -121,7 +121,7 @@ export function ShareDialog({
         <Dialog.Content className="rs-share-dialog" aria-describedby={undefined}>
           <Dialog.Title className="rs-visually-hidden">{s.shareCardTitle}</Dialog.Title>
           <div ref={boundary} className="rs-share-boundary" data-share-card="">
-            <ScoreCard args={args} gradient={gradient} />
+            <ShareScoreCard args={args} gradient={gradient} />
           </div>
           <div className="rs-share-action">
             <GradientButton
