@@ -88,7 +88,6 @@ export function PdfViewScreen({ args }: { args: PdfViewArgs }) {
         action: { label: t.open, onPress: () => void platform.openPdf({ uri: outcome.uri }).catch(() => {}) },
       });
     } else if (outcome.kind === 'failed') {
-      console.debug(`PDF save failed: ${String(outcome.error)}`);
       showSnack(t.pdfSaveFail, { error: true });
     }
   };
@@ -103,8 +102,8 @@ export function PdfViewScreen({ args }: { args: PdfViewArgs }) {
         mimeType: 'application/pdf',
         subject: args.title,
       });
-    } catch (error) {
-      console.debug(`PDF share failed: ${String(error)}`);
+    } catch {
+      // A share the student closed, or one the device cannot make: the page stays as it was.
     }
   };
 

@@ -355,7 +355,7 @@ function WeakCard({ subjects }: { subjects: readonly SubjectScore[] }) {
               </span>
             </span>
             <span className="kp-weak-practise" style={{ color: roleColor('primary') }}>
-              {s.mr ? 'सराव करा' : 'Practise'}
+              {s.practise}
               <ChevronRightIcon size={18} />
             </span>
           </button>

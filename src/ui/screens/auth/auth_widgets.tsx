@@ -326,9 +326,7 @@ export function PasswordField({
         <button
           type="button"
           className="kp-icon-btn kp-auth-reveal"
-          aria-label={
-            masked ? s.pick('पासवर्ड दाखवा', 'Show password') : s.pick('पासवर्ड लपवा', 'Hide password')
-          }
+          aria-label={masked ? s.showPassword : s.hidePassword}
           aria-pressed={!masked}
           // Keep the focus (and the keyboard) in the field.
           onMouseDown={(e) => e.preventDefault()}

@@ -94,7 +94,7 @@ export function ResultScreen({ args }: { args: ResultArgs }) {
           <button
             type="button"
             className="kp-icon-btn rs-close"
-            aria-label={s.pick('बंद करा', 'Close')}
+            aria-label={s.closeTooltip}
             onClick={() => navigator.pop()}
           >
             <CloseIcon size={24} color="#fff" />

@@ -45,9 +45,9 @@ function ShareScoreCard({ args, gradient }: { args: ResultArgs; gradient: Linear
       <div className="rs-share-exam">{args.args.examTitle}</div>
       <div className="rs-share-test">{args.args.title}</div>
       <div className="rs-share-counts">
-        <ShareCount emoji="✅" count={result.correct} label={s.pick('बरोबर', 'Correct')} />
-        <ShareCount emoji="❌" count={result.wrong} label={s.pick('चूक', 'Wrong')} />
-        <ShareCount emoji="⏭️" count={result.skipped} label={s.pick('सोडलेले', 'Skipped')} />
+        <ShareCount emoji="✅" count={result.correct} label={s.correct} />
+        <ShareCount emoji="❌" count={result.wrong} label={s.wrong} />
+        <ShareCount emoji="⏭️" count={result.skipped} label={s.skipped} />
       </div>
       <div className="rs-share-footer">
         <div className="rs-share-cta">{s.shareCta}</div>

@@ -130,8 +130,8 @@ export function ReviewScreen({ attemptId, question }: { attemptId: number; quest
           <button
             type="button"
             className="kp-icon-btn rv-lang"
-            title={s.pick('भाषा', 'Language')}
-            aria-label={s.pick('भाषा', 'Language')}
+            title={s.language}
+            aria-label={s.language}
             aria-pressed={mr}
             onClick={() => setMr((v) => !v)}
           >
@@ -312,10 +312,10 @@ interface FilterLook {
 
 const FILTER_LOOK: Record<Filter, FilterLook> = {
   all: { label: (s) => s.allExams, icon: ListIcon, color: roleColor('primary') },
-  correct: { label: (s) => s.pick('बरोबर', 'Correct'), icon: CheckCircleIcon, color: cssColor(GREEN) },
-  wrong: { label: (s) => s.pick('चूक', 'Wrong'), icon: CancelIcon, color: cssColor(RED) },
+  correct: { label: (s) => s.correct, icon: CheckCircleIcon, color: cssColor(GREEN) },
+  wrong: { label: (s) => s.wrong, icon: CancelIcon, color: cssColor(RED) },
   skipped: {
-    label: (s) => s.pick('सोडलेले', 'Skipped'),
+    label: (s) => s.skipped,
     icon: DoNotDisturbOnIcon,
     color: roleColor('onSurfaceVariant'),
   },

@@ -33,13 +33,13 @@ export function Instructions({ controller, onBack }: { controller: TestControlle
             <Fact
               icon={<QuizIcon size={22} color="#fff" />}
               value={controller.questions.length}
-              label={s.pick('प्रश्न', 'Questions')}
+              label={s.factQuestions}
             />
             <span className="ts-facts-divider" />
             <Fact
               icon={<TimerIcon size={22} color="#fff" />}
               value={Math.trunc(controller.allottedSeconds / 60)}
-              label={s.pick('मिनिटे', 'Minutes')}
+              label={s.factMinutes}
             />
           </div>
         </div>
