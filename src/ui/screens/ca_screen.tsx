@@ -227,7 +227,7 @@ function DayTile({ day, minutes, onTap }: { day: CaDay; minutes: number; onTap: 
   const done = day.done;
   const label = dayLabel(day, s);
   return (
-    <button type="button" className="kp-card kp-pressable kp-ca-day" onClick={onTap}>
+    <button type="button" className="kp-card kp-pressable kp-row-btn kp-ca-day" onClick={onTap}>
       <span className="kp-ca-date" aria-hidden="true">
         <span className="kp-ca-date-number">{dayNumber(day.date)}</span>
         <span className="kp-ca-date-letters">{monthLetters(monthText(label))}</span>

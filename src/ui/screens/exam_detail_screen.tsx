@@ -572,7 +572,7 @@ function SubjectGroupCard({
     <div className="kp-card kp-subject-card">
       <button
         type="button"
-        className="kp-pressable kp-subject-head"
+        className="kp-pressable kp-row-btn kp-subject-head"
         aria-expanded={expanded}
         onClick={() => setExpanded((e) => !e)}
       >

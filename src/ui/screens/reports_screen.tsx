@@ -154,7 +154,7 @@ function AttemptTile({ attempt }: { attempt: Attempt }) {
   return (
     <button
       type="button"
-      className="kp-card kp-pressable kp-reports-attempt"
+      className="kp-card kp-pressable kp-row-btn kp-reports-attempt"
       onClick={() => void navigator.push(reviewLocation(attempt.id))}
     >
       <PercentRing percent={attempt.percent} size={56} />

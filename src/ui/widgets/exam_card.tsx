@@ -25,7 +25,7 @@ export function ExamCardTile({ exam }: { exam: ExamCard }) {
   return (
     <button
       type="button"
-      className="kp-card kp-pressable kp-exam-card"
+      className="kp-card kp-pressable kp-row-btn kp-exam-card"
       onClick={() => void navigator.push(examLocation(exam.slug))}
     >
       <span className="kp-exam-card-logo" style={{ borderColor: cssColor(style.color, 0.35) }}>

@@ -334,7 +334,7 @@ function WeakCard({ subjects }: { subjects: readonly SubjectScore[] }) {
           <button
             key={`${subject.nameEn}|${subject.nameMr}`}
             type="button"
-            className="kp-weak-row"
+            className="kp-pressable kp-row-btn kp-weak-row"
             onClick={() => openExamOf(navigator, subject.slug)}
           >
             <span className="kp-weak-main">

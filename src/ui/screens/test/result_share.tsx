@@ -119,7 +119,7 @@ export function ShareDialog({
       <Dialog.Portal>
         <Dialog.Overlay className="kp-dialog-overlay" />
         <Dialog.Content className="rs-share-dialog" aria-describedby={undefined}>
-          <Dialog.Title className="rs-visually-hidden">{s.shareCardTitle}</Dialog.Title>
+          <Dialog.Title className="kp-visually-hidden">{s.shareCardTitle}</Dialog.Title>
           <div ref={boundary} className="rs-share-boundary" data-share-card="">
             <ShareScoreCard args={args} gradient={gradient} />
           </div>
