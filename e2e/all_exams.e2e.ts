@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { signIn, themeShots } from './support.ts';
+import { cutTexts, setSystemFontSize } from './text_fit.ts';
 
 const SHOTS = 'test-results-shots';
 
@@ -225,3 +226,26 @@ test('the search field takes the focus from the home search, and the largest tex
   const overflow = await shown(page).evaluate((el) => el.scrollWidth - el.clientWidth);
   expect(overflow).toBe(0);
 });
+
+for (const [size, px] of [
+  ['standard', 16],
+  ['largest', 24],
+] as const) {
+  for (const lang of ['en', 'mr'] as const) {
+    test(`at the ${size} system text the search hint and the list are whole (${lang})`, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      await setSystemFontSize(cdp, px);
+      await signIn(page, lang);
+      await page.locator('.kp-home-search').click();
+      await expect(search(page)).toBeFocused();
+      await expect(groups(page).first()).toBeVisible();
+      expect(await cutTexts(page)).toEqual([]);
+      // typed text takes the hint's place; cleared, the hint is back whole
+      await search(page).fill('a');
+      await shown(page).locator('.kp-ax-search-clear').click();
+      await expect(search(page)).toHaveValue('');
+      expect(await cutTexts(page)).toEqual([]);
+    });
+  }
+}

@@ -225,20 +225,25 @@ test('screenshots in Marathi and at the largest text scale', async ({ page }) =>
   await shot(page, 'tests-filter-mr-large');
 });
 
-for (const lang of ['en', 'mr'] as const) {
-  test(`at the largest system text only paper titles are cut, on both tabs (${lang})`, async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.enable');
-    await setSystemFontSize(cdp, 24);
-    await signIn(page, lang);
-    await page.locator('.kp-nav-item').nth(1).click();
-    await page.locator('.kp-pyp-card').click();
-    await expect(panel(page).locator('.kp-pyq-pdf').first()).toBeVisible();
-    // Titles keep two lines with an ellipsis; every other text is shown whole.
-    const cut = async () => (await cutTexts(page)).filter((c) => c.box !== 'kp-pyq-tile-title');
-    expect(await cut()).toEqual([]);
-    await page.locator('.kp-pyq-segment').first().click();
-    await expect(panel(page).locator('.kp-pyq-tile').first()).toBeVisible();
-    expect(await cut()).toEqual([]);
-  });
+for (const [size, px] of [
+  ['largest', 24],
+  ['standard', 16],
+] as const) {
+  for (const lang of ['en', 'mr'] as const) {
+    test(`at the ${size} system text only paper titles are cut, on both tabs (${lang})`, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      await setSystemFontSize(cdp, px);
+      await signIn(page, lang);
+      await page.locator('.kp-nav-item').nth(1).click();
+      await page.locator('.kp-pyp-card').click();
+      await expect(panel(page).locator('.kp-pyq-pdf').first()).toBeVisible();
+      // Titles keep two lines with an ellipsis; every other text, the search hint too, is shown whole.
+      const cut = async () => (await cutTexts(page)).filter((c) => c.box !== 'kp-pyq-tile-title');
+      expect(await cut()).toEqual([]);
+      await page.locator('.kp-pyq-segment').first().click();
+      await expect(panel(page).locator('.kp-pyq-tile').first()).toBeVisible();
+      expect(await cut()).toEqual([]);
+    });
+  }
 }

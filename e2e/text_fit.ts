@@ -1,5 +1,6 @@
 // Finds text that the page on show cuts off: boxes whose content is wider than the box while
-// they clip it (an ellipsis, a hidden overflow) or taller than their line clamp lets them be.
+// they clip it (an ellipsis, a hidden overflow) or taller than their line clamp lets them be,
+// and the hints (placeholders) of empty fields that are wider than their field.
 import type { CDPSession, Page } from '@playwright/test';
 
 export interface CutText {
@@ -44,6 +45,26 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
             (down && r.bottom > edge.bottom + 2)),
       );
       if (beyond) cut.set(box, text.slice(0, 40));
+    }
+    // A placeholder is no text node: measure it in its own font against the field's room.
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const field of layer.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input[placeholder], textarea[placeholder]',
+    )) {
+      const hint = field.placeholder.trim();
+      if (!measure || hint === '' || field.value !== '') continue;
+      if (
+        !field.checkVisibility({ visibilityProperty: true }) ||
+        field.closest('[inert], [aria-hidden="true"]')
+      )
+        continue;
+      const edge = field.getBoundingClientRect();
+      if (edge.bottom <= 0 || edge.top >= innerHeight || edge.height === 0) continue;
+      const font = getComputedStyle(field, '::placeholder');
+      const box = getComputedStyle(field);
+      measure.font = `${font.fontStyle} ${font.fontWeight} ${font.fontSize} ${font.fontFamily}`;
+      const room = field.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+      if (measure.measureText(field.placeholder).width > room + 1) cut.set(field, hint.slice(0, 40));
     }
     return [...cut].map(([box, text]) => ({ text, box: String(box.className).split(' ')[0] ?? '' }));
   });

@@ -165,38 +165,6 @@ export function sp(px: number): string {
   return `${Number((px / 16).toFixed(5))}rem`;
 }
 
-export interface TextStyle {
-  readonly fontSize: string;
-  readonly fontWeight: number;
-  readonly lineHeight: number;
-}
-
-function textStyle(size: number, weight: number, height: number): TextStyle {
-  return { fontSize: sp(size), fontWeight: weight, lineHeight: Number((height / size).toFixed(4)) };
-}
-
-/**
- * The Material 3 text theme (the font family and the onSurface colour come from the root),
- * without its letter spacing, which would break the headline of Devanagari words.
- */
-export const textTheme = {
-  displayLarge: textStyle(57, 400, 64),
-  displayMedium: textStyle(45, 400, 52),
-  displaySmall: textStyle(36, 400, 44),
-  headlineLarge: textStyle(32, 400, 40),
-  headlineMedium: textStyle(28, 400, 36),
-  headlineSmall: textStyle(24, 400, 32),
-  titleLarge: textStyle(22, 400, 28),
-  titleMedium: textStyle(16, 500, 24),
-  titleSmall: textStyle(14, 500, 20),
-  bodyLarge: textStyle(16, 400, 24),
-  bodyMedium: textStyle(14, 400, 20),
-  bodySmall: textStyle(12, 400, 16),
-  labelLarge: textStyle(14, 500, 20),
-  labelMedium: textStyle(12, 500, 16),
-  labelSmall: textStyle(11, 500, 16),
-} as const satisfies Record<string, TextStyle>;
-
 /** The status bar's height (the top safe-area inset) plus `px`. */
 export function belowStatusBar(px: number): string {
   return `calc(var(--kp-inset-top) + ${px}px)`;

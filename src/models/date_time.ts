@@ -103,7 +103,3 @@ export function weekday(d: DateTimeValue): number {
   const w = new Date(Date.UTC(d.year, d.month - 1, d.day)).getUTCDay();
   return w === 0 ? 7 : w;
 }
-
-export function compareDateTime(a: DateTimeValue, b: DateTimeValue): number {
-  return instant(a) - instant(b);
-}

@@ -1,6 +1,5 @@
 // Haptic feedback. On the phone it goes to the Capacitor Haptics plugin; the browser has none,
 // so every call is a quiet no-op there. Feedback is a nicety: failures are never reported.
-import type { ImpactStyle } from '@capacitor/haptics';
 import { isNativePlatform } from './native.ts';
 
 const plugin = () => import('@capacitor/haptics').then((m) => m.Haptics);
@@ -22,16 +21,4 @@ export function selectionClick(): void {
     await Haptics.selectionChanged();
     await Haptics.selectionEnd();
   });
-}
-
-export function lightImpact(): void {
-  quietly(async () => (await plugin()).impact({ style: 'LIGHT' as ImpactStyle }));
-}
-
-export function mediumImpact(): void {
-  quietly(async () => (await plugin()).impact({ style: 'MEDIUM' as ImpactStyle }));
-}
-
-export function heavyImpact(): void {
-  quietly(async () => (await plugin()).impact({ style: 'HEAVY' as ImpactStyle }));
 }

@@ -87,12 +87,6 @@ export interface PdfDocument {
   destroy(): void;
 }
 
-/** Whether an engine failure means that the file itself is broken. */
-export function isBrokenPdf(error: unknown): boolean {
-  const name = (error as { name?: unknown } | null)?.name;
-  return name === 'InvalidPDFException' || name === 'FormatError';
-}
-
 export function isCancelledRender(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'RenderingCancelledException';
 }

@@ -11,9 +11,9 @@ import {
   offline,
   ok,
   page,
-  type Queued,
   settle,
 } from '../testing/fake_backend.ts';
+import type { Queued } from '../testing/fake_fetch.ts';
 import {
   CACHE_ATTEMPTS_KEY,
   CACHE_SECTIONS_KEY,

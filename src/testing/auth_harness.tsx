@@ -6,26 +6,25 @@ import type { ReactNode } from 'react';
 import { Navigator } from '../router/navigator.ts';
 import { NavigatorView, type RouteTable } from '../router/navigator_view.tsx';
 import type { Services } from '../ui/services.tsx';
+import {
+  ajaxFailure,
+  ajaxSuccess,
+  answer,
+  type FakeReply,
+  ReplyQueues,
+  readRequest,
+  restFail,
+  restOk,
+} from './fake_fetch.ts';
 import { makeServices, ServicesScope } from './services_fixture.tsx';
 
-const REST = 'https://site.test/wp-json/kovra-app/v1';
-const AJAX = 'https://site.test/wp-admin/admin-ajax.php';
+export type Reply = FakeReply;
 
-export interface Reply {
-  readonly status: number;
-  readonly body: unknown;
-}
-
-export const ok = (data: unknown): Reply => ({ status: 200, body: { ok: true, data } });
-export const fail = (status: number, code: string, message: string, extra: object = {}): Reply => ({
-  status,
-  body: { ok: false, code, message, ...extra },
-});
-export const ajaxOk = (data: unknown = null): Reply => ({ status: 200, body: { success: true, data } });
-export const ajaxFail = (message: string, extra: object = {}): Reply => ({
-  status: 400,
-  body: { success: false, data: { message, ...extra } },
-});
+export const ok = restOk;
+export const fail = restFail;
+export const ajaxOk = (data: unknown = null): Reply => ajaxSuccess(data);
+export const ajaxFail = (message: string, extra: object = {}): Reply =>
+  ajaxFailure({ message, ...extra }, 400);
 
 export interface Sent {
   /** The REST path, or "ajax:" and the action. */
@@ -35,14 +34,12 @@ export interface Sent {
   readonly fields: readonly [string, string][];
 }
 
-type Queued = Reply | Promise<Reply>;
-
 export class FakeSite {
   readonly sent: Sent[] = [];
-  readonly #queues = new Map<string, Queued[]>();
+  readonly #queues = new ReplyQueues();
 
-  on(key: string, ...replies: Queued[]): this {
-    this.#queues.set(key, [...(this.#queues.get(key) ?? []), ...replies]);
+  on(key: string, ...replies: (Reply | Promise<Reply>)[]): this {
+    this.#queues.add(key, replies);
     return this;
   }
 
@@ -52,25 +49,10 @@ export class FakeSite {
   }
 
   readonly fetch = (async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
-    const url = String(input);
-    let key: string;
-    let body: Record<string, unknown> = {};
-    let fields: [string, string][] = [];
-    if (url.startsWith(AJAX)) {
-      fields = [...new URLSearchParams(String(init?.body ?? ''))];
-      body = Object.fromEntries(fields);
-      key = `ajax:${body.action}`;
-    } else {
-      key = url.slice(REST.length).split('?')[0]!;
-      if (typeof init?.body === 'string') body = JSON.parse(init.body) as Record<string, unknown>;
-    }
-    this.sent.push({ key, body, fields });
-    const reply = await this.#queues.get(key)?.shift();
-    if (!reply) throw new Error(`unexpected request ${key}`);
-    return new Response(JSON.stringify(reply.body), {
-      status: reply.status,
-      headers: { 'content-type': 'application/json' },
-    });
+    const request = readRequest(input, init);
+    const key = request.action === null ? request.path : `ajax:${request.action}`;
+    this.sent.push({ key, body: request.body, fields: request.fields });
+    return answer(this.#queues.next(key), key);
   }) as typeof fetch;
 }
 

@@ -9,6 +9,7 @@ import { SNAPSHOT_KEY, writeSnapshot } from '../models/test_snapshot.ts';
 import { Navigator } from '../router/navigator.ts';
 import { NavigatorView, type RouteTable, useLocationInfo } from '../router/navigator_view.tsx';
 import type { Services } from '../ui/services.tsx';
+import { jsonResponse, readRequest, restFail, restOk } from './fake_fetch.ts';
 import { makeServices, ServicesScope } from './services_fixture.tsx';
 
 export const STUDENT = { name: 'Asha Patil', email: 'asha@site.test', student_code: 'KP7', picture: '' };
@@ -28,30 +29,22 @@ export interface Backend {
   routes: Record<string, Route>;
 }
 
-const REST = '/wp-json/kovra-app/v1';
-
 export function backend(routes: Record<string, Route> = {}): Backend {
   const requests: string[] = [];
   const state: Backend = {
     requests,
     routes,
     fetch: (async (input: string | URL | Request) => {
-      const url = new URL(String(input instanceof Request ? input.url : input));
-      const path = url.pathname.startsWith(REST) ? url.pathname.slice(REST.length) : url.pathname;
-      requests.push(path + url.search);
-      const route = state.routes[path];
-      let reply: RouteReply | undefined;
-      if (typeof route === 'function') reply = await route(url);
-      else reply = route;
-      if (!reply) reply = { status: 500, code: 'no_route' };
-      const body =
-        'data' in reply
-          ? { ok: true, data: reply.data }
-          : { ok: false, code: reply.code, message: `failed ${reply.code}` };
-      return new Response(JSON.stringify(body), {
-        status: 'data' in reply ? 200 : reply.status,
-        headers: { 'content-type': 'application/json' },
-      });
+      const request = readRequest(input);
+      requests.push(request.path + request.query);
+      const route = state.routes[request.path];
+      const reply = (typeof route === 'function' ? await route(new URL(request.url)) : route) ?? {
+        status: 500,
+        code: 'no_route',
+      };
+      return jsonResponse(
+        'data' in reply ? restOk(reply.data) : restFail(reply.status, reply.code, `failed ${reply.code}`),
+      );
     }) as typeof fetch,
   };
   return state;

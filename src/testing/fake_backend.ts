@@ -6,26 +6,22 @@ import { ApiClient } from '../core/api_client.ts';
 import { Storage } from '../core/storage.ts';
 import { memoryPreferences, type PreferencesBackend } from '../platform/preferences.ts';
 import { memorySecureStore } from '../platform/secure_store.ts';
+import {
+  answer,
+  type FakeReply,
+  type Queued,
+  ReplyQueues,
+  readRequest,
+  restFail,
+  restOk,
+} from './fake_fetch.ts';
 
 const SITE = 'https://site.example';
-const REST = `${SITE}/wp-json/kovra-app/v1`;
 
-export interface FakeReply {
-  readonly status: number;
-  readonly body: unknown;
-  /** Sent as this text with this content type instead of as JSON. */
-  readonly raw?: { readonly text: string; readonly type: string };
-}
-
-/** A reply, a transport failure, or one that the test releases later. */
-export type Queued = FakeReply | Error | Promise<FakeReply | Error>;
-
-export function ok(data: unknown): FakeReply {
-  return { status: 200, body: { ok: true, data } };
-}
+export const ok = restOk;
 
 export function failure(status: number, code: string, message = 'Server says no'): FakeReply {
-  return { status, body: { ok: false, code, message } };
+  return restFail(status, code, message);
 }
 
 /** A reply that is no JSON envelope: an HTML page, or a body cut short. */
@@ -54,37 +50,27 @@ export class FakeBackend {
   readonly api: ApiClient;
   /** Every request, as its path after the REST base with its query. */
   readonly requests: string[] = [];
-  readonly #queues = new Map<string, Queued[]>();
+  readonly #queues = new ReplyQueues();
 
   constructor() {
     const fetch = async (input: string | URL | Request): Promise<Response> => {
-      const url = String(input);
-      const path = url.startsWith(REST) ? url.slice(REST.length) : url;
+      const request = readRequest(input);
+      const path = request.rest ? request.path + request.query : request.url;
       this.requests.push(path);
-      const queue = this.#queues.get(path.split('?')[0]!) ?? [];
-      const next = queue.shift();
-      if (next === undefined) throw new Error(`unexpected request ${path}`);
-      const reply = await next;
-      if (reply instanceof Error) throw reply;
-      return new Response(reply.raw ? reply.raw.text : JSON.stringify(reply.body), {
-        status: reply.status,
-        headers: { 'content-type': reply.raw ? reply.raw.type : 'application/json' },
-      });
+      return answer(this.#queues.next(request.path), path);
     };
     this.api = new ApiClient({ siteUrl: SITE, fetch: fetch as typeof globalThis.fetch });
   }
 
   /** Queues replies for a path (without its query), answered in order. */
   on(path: string, ...replies: Queued[]): this {
-    const queue = this.#queues.get(path) ?? [];
-    queue.push(...replies);
-    this.#queues.set(path, queue);
+    this.#queues.add(path, replies);
     return this;
   }
 
   /** Paths with replies still queued. */
   get unanswered(): string[] {
-    return [...this.#queues].filter(([, queue]) => queue.length > 0).map(([path]) => path);
+    return this.#queues.unanswered;
   }
 }
 

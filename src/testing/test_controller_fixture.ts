@@ -6,21 +6,28 @@ import { ApiClient } from '../core/api_client.ts';
 import type { JsonMap } from '../models/json.ts';
 import { TestItem } from '../models/models.ts';
 import { TestArgs } from '../models/test_models.ts';
-import type { FakeReply } from './fake_backend.ts';
+import {
+  ajaxFailure,
+  ajaxSuccess,
+  answer,
+  type FakeReply,
+  type Queued,
+  ReplyQueues,
+  readRequest,
+  restOk,
+} from './fake_fetch.ts';
 
 export const SITE = 'https://site.example';
 
 /** An AJAX success envelope. */
-export function ajaxOk(data: unknown): FakeReply {
-  return { status: 200, body: { success: true, data } };
-}
+export const ajaxOk = ajaxSuccess;
 
 /** An AJAX failure envelope with its flags. */
 export function ajaxFail(data: JsonMap, status = 200): FakeReply {
-  return { status, body: { success: false, data } };
+  return ajaxFailure(data, status);
 }
 
-export type AjaxQueued = FakeReply | Error | Promise<FakeReply | Error>;
+export type AjaxQueued = Queued;
 
 export class AjaxBackend {
   readonly api: ApiClient;
@@ -29,36 +36,22 @@ export class AjaxBackend {
   /** Every AJAX post, as its form fields in the order sent. */
   readonly posts: [string, string][][] = [];
   /** The replies to GET /config, in order; the last one stays. */
-  readonly configReplies: AjaxQueued[] = [
-    { status: 200, body: { ok: true, data: { mock_nonce: 'nonce-1' } } },
-  ];
+  readonly configReplies: AjaxQueued[] = [restOk({ mock_nonce: 'nonce-1' })];
   /** How often the configuration was asked for. */
   configRequests = 0;
-  readonly #queues = new Map<string, AjaxQueued[]>();
+  readonly #queues = new ReplyQueues();
 
   constructor() {
     const fetch = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
-      if (String(input).endsWith('/wp-json/kovra-app/v1/config')) {
+      const request = readRequest(input, init);
+      if (request.rest && request.path === '/config') {
         this.configRequests++;
         const queued = this.configReplies.length > 1 ? this.configReplies.shift() : this.configReplies[0];
-        const reply = await queued;
-        if (reply === undefined || reply instanceof Error) throw reply ?? new Error('no configuration');
-        return new Response(JSON.stringify(reply.body), {
-          status: reply.status,
-          headers: { 'content-type': 'application/json' },
-        });
+        return answer(queued ?? new Error('no configuration'), 'GET /config');
       }
-      const fields = [...new URLSearchParams(String(init?.body ?? '')).entries()];
-      this.posts.push(fields);
-      const action = fields.find(([key]) => key === 'action')?.[1] ?? '';
-      const next = this.#queues.get(action)?.shift();
-      if (next === undefined) throw new Error(`unexpected post of ${action}`);
-      const reply = await next;
-      if (reply instanceof Error) throw reply;
-      return new Response(JSON.stringify(reply.body), {
-        status: reply.status,
-        headers: { 'content-type': 'application/json' },
-      });
+      this.posts.push(request.fields);
+      const action = request.action ?? '';
+      return answer(this.#queues.next(action), `post of ${action}`);
     };
     this.fetch = fetch as typeof globalThis.fetch;
     this.api = new ApiClient({ siteUrl: SITE, fetch: this.fetch });
@@ -66,9 +59,7 @@ export class AjaxBackend {
   }
 
   on(action: string, ...replies: AjaxQueued[]): this {
-    const queue = this.#queues.get(action) ?? [];
-    queue.push(...replies);
-    this.#queues.set(action, queue);
+    this.#queues.add(action, replies);
     return this;
   }
 

@@ -11,27 +11,18 @@ import {
   routePatterns,
 } from '../router/navigator_view.tsx';
 import type { Services } from '../ui/services.tsx';
+import { jsonResponse, readRequest, restFail, restOk } from './fake_fetch.ts';
 import { makeServices, ServicesScope } from './services_fixture.tsx';
-
-const REST = 'https://site.test/wp-json/kovra-app/v1';
 
 /** A fetch that answers REST GETs by path from `replies` (data, or an Error for a failure reply). */
 export function restFetch(replies: Record<string, unknown>): { fetch: typeof fetch; requests: string[] } {
   const requests: string[] = [];
-  const reply = (body: unknown, status: number) =>
-    new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
   const fakeFetch = vi.fn(async (input: string | URL | Request) => {
-    const url = String(input instanceof Request ? input.url : input);
-    const path = (url.startsWith(REST) ? url.slice(REST.length) : url).split('?')[0]!;
+    const { path } = readRequest(input);
     requests.push(path);
-    if (!(path in replies)) {
-      return reply({ ok: false, code: 'not_found', message: 'Not found' }, 404);
-    }
+    if (!(path in replies)) return jsonResponse(restFail(404, 'not_found', 'Not found'));
     const data = replies[path];
-    if (data instanceof Error) {
-      return reply({ ok: false, code: 'server', message: data.message }, 500);
-    }
-    return reply({ ok: true, data }, 200);
+    return jsonResponse(data instanceof Error ? restFail(500, 'server', data.message) : restOk(data));
   }) as unknown as typeof fetch;
   return { fetch: fakeFetch, requests };
 }

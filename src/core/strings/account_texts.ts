@@ -74,6 +74,18 @@ export const accountTexts = {
   pasteCode: ['कोड पेस्ट करा', 'Paste code'],
   noCodeInClipboard: ['कॉपी केलेला 6 अंकी कोड सापडला नाही', 'No 6-digit code found in what you copied'],
   continueWithGoogle: ['Google ने पुढे चला', 'Continue with Google'],
+  showPassword: ['पासवर्ड दाखवा', 'Show password'],
+  hidePassword: ['पासवर्ड लपवा', 'Hide password'],
+  openTerms: ['Terms उघडा', 'Open the Terms'],
+  // The Google button's own messages
+  googleComingSoon: [
+    'Google लॉगिन लवकरच सुरू होईल. आत्ता कृपया ईमेल व पासवर्ड वापरा.',
+    'Google sign-in is coming soon. Please use email and password for now.',
+  ],
+  googleDidNotWork: [
+    'Google लॉगिन होऊ शकले नाही. कृपया ईमेल व पासवर्ड वापरा.',
+    'Google sign-in did not work. Please use email and password.',
+  ],
 } satisfies TextPart;
 
 export type AccountTexts = TextsOf<typeof accountTexts>;

@@ -4,6 +4,8 @@ import { fn, type TextPart, type TextsOf } from './text_pair.ts';
 
 export const analysisTexts = {
   // Analysis cards of the result screen
+  strongest: ['सर्वात मजबूत', 'Strongest'],
+  needsWork: ['सुधारणा हवी', 'Needs work'],
   rankAmong: fn(
     (n: number) => `एकूण ${n} विद्यार्थ्यांमध्ये`,
     (n) => `among ${n} students`,

@@ -65,6 +65,7 @@ export const progressTexts = {
   openExam: ['परीक्षा उघडा', 'Open exam'],
   weakSubjects: ['सुधारणा हवी असलेले विषय', 'Subjects to improve'],
   weakSubjectsSub: ['शेवटच्या टेस्टवरून', 'From your recent tests'],
+  practise: ['सराव करा', 'Practise'],
 
   // Performance screen
   performance: ['माझी कामगिरी', 'My performance'],

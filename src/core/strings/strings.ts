@@ -50,7 +50,6 @@ const marathi = build(true);
 const english = build(false);
 
 let loading: Promise<void> | null = null;
-let complete = false;
 
 /** Loads every feature's texts into both tables; screens other than the splash wait for it. */
 export function loadAllTexts(): Promise<void> {
@@ -60,7 +59,6 @@ export function loadAllTexts(): Promise<void> {
       add(english, FEATURE_PARTS, false);
       Object.freeze(marathi);
       Object.freeze(english);
-      complete = true;
     },
     (error: unknown) => {
       loading = null;
@@ -68,10 +66,6 @@ export function loadAllTexts(): Promise<void> {
     },
   );
   return loading;
-}
-
-export function allTextsLoaded(): boolean {
-  return complete;
 }
 
 export const S = {

@@ -30,6 +30,9 @@ export const testTexts = {
   ],
   timeUp: ['वेळ संपली! टेस्ट सबमिट होत आहे...', "Time's up! Submitting your test..."],
   instructions: ['सूचना', 'Instructions'],
+  /** The labels of the two figures in the instructions' header. */
+  factQuestions: ['प्रश्न', 'Questions'],
+  factMinutes: ['मिनिटे', 'Minutes'],
   rule1: ['प्रत्येक प्रश्नासाठी एकच योग्य पर्याय निवडा.', 'Choose one correct option for each question.'],
   rule2: ['वेळ संपल्यावर टेस्ट आपोआप सबमिट होईल.', 'The test submits on its own when time runs out.'],
   rule3: [

@@ -2,13 +2,10 @@
 // taxonomy filter's category and level facets. The search text and the selection live as long
 // as the screen; the selection is kept unpruned, so a category from the route takes effect once
 // the catalog that knows it arrives.
-import ArrowBackIcon from 'icon:arrow_back';
 import ChevronRightIcon from 'icon:chevron_right';
-import CloseIcon from 'icon:close';
 import FilterAltOffIcon from 'icon:filter_alt_off';
-import SearchIcon from 'icon:search';
 import SearchOffIcon from 'icon:search_off';
-import { Fragment, type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { readableTone } from '../../core/contrast.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import { belowStatusBar, brandGradient, cssColor } from '../../core/theme.ts';
@@ -19,9 +16,11 @@ import { examListLoader } from '../../state/loads/exam_list.ts';
 import { useCatalog, useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { useLoad } from '../use_load.ts';
+import { BackButton } from '../widgets/back_button.tsx';
 import { categoryIcon } from '../widgets/category_icon.tsx';
 import { EmptyView, ErrorView, ExamLogo, LoadingView } from '../widgets/common.tsx';
 import { GradientHeader, SectionTitle } from '../widgets/fancy.tsx';
+import { hideKeyboard, SearchField } from '../widgets/search_field.tsx';
 import { FilterButton, FilterChosenTags, showTaxonomyFilter } from '../widgets/taxonomy_filter.tsx';
 import type { Selection } from '../widgets/taxonomy_filter_ops.ts';
 import { useTheme } from '../widgets/theme_scope.tsx';
@@ -29,10 +28,6 @@ import { allExamsView, type ExamGroup, indexExams, initialSelection, rowName } f
 import './all_exams_screen.css';
 
 const SEARCH_HEIGHT = 48;
-
-function blurSearch(input: HTMLInputElement | null): void {
-  if (input && document.activeElement === input) input.blur();
-}
 
 export function AllExamsScreen({ cat, search }: { cat: string; search: boolean }) {
   const s = useS();
@@ -129,10 +124,10 @@ export function AllExamsScreen({ cat, search }: { cat: string; search: boolean }
       className="kp-ax"
       onPointerDown={(event) => {
         if (!(event.target instanceof Element && event.target.closest('.kp-ax-search'))) {
-          blurSearch(input.current);
+          hideKeyboard(input.current);
         }
       }}
-      onTouchMove={() => blurSearch(input.current)}
+      onTouchMove={() => hideKeyboard(input.current)}
     >
       <GradientHeader
         gradient={brandGradient}
@@ -140,21 +135,22 @@ export function AllExamsScreen({ cat, search }: { cat: string; search: boolean }
         padding={{ top: belowStatusBar(6), right: 16, bottom: 18, left: 6 }}
       >
         <div className="kp-ax-title-row">
-          <button
-            type="button"
-            className="kp-icon-btn kp-ax-back"
-            aria-label={s.back}
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBackIcon size={24} />
-          </button>
+          <BackButton className="kp-ax-back" onBack={() => void navigator.maybePop()} />
           <div className="kp-ax-titles">
             <h1 className="kp-ax-title">{s.allExamsTitle}</h1>
             {exams.length > 0 ? <p className="kp-ax-count">{s.examsCount(exams.length)}</p> : null}
           </div>
         </div>
         <div className="kp-ax-search-row">
-          <SearchField inputRef={input} value={query} onChange={setQuery} />
+          <SearchField
+            inputRef={input}
+            value={query}
+            hint={s.searchExams}
+            onChanged={setQuery}
+            height={SEARCH_HEIGHT}
+            look="kp-ax-search"
+            type="search"
+          />
           {view.facets.length > 0 ? (
             <FilterButton count={view.chosen.length} onTap={() => void openFilter()} height={SEARCH_HEIGHT} />
           ) : null}
@@ -171,52 +167,6 @@ export function AllExamsScreen({ cat, search }: { cat: string; search: boolean }
       ) : null}
 
       <div className="kp-ax-body">{body}</div>
-    </div>
-  );
-}
-
-function SearchField({
-  inputRef,
-  value,
-  onChange,
-}: {
-  inputRef: RefObject<HTMLInputElement | null>;
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  const s = useS();
-  return (
-    <div className="kp-ax-search" style={{ height: SEARCH_HEIGHT }}>
-      <SearchIcon size={20} className="kp-ax-search-icon" />
-      <input
-        ref={inputRef}
-        className="kp-ax-search-input"
-        type="search"
-        enterKeyHint="search"
-        autoComplete="off"
-        spellCheck={false}
-        aria-label={s.searchExams}
-        placeholder={s.searchExams}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={(event) => {
-          // The keyboard's search key closes it; the list already follows every keystroke.
-          if (event.key === 'Enter') event.currentTarget.blur();
-        }}
-      />
-      {value !== '' ? (
-        <button
-          type="button"
-          className="kp-ax-search-clear"
-          aria-label={s.clearSearch}
-          title={s.clearSearch}
-          // The field keeps the focus it has, and gets none it has not.
-          onMouseDown={(event) => event.preventDefault()}
-          onClick={() => onChange('')}
-        >
-          <CloseIcon size={18} />
-        </button>
-      ) : null}
     </div>
   );
 }

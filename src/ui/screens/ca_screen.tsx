@@ -1,7 +1,6 @@
 // The daily current-affairs tests: the newest day as a featured card (start or take again, its
 // solutions, its news), then every day under month headings. The list loads again whenever a
 // test is saved anywhere, so a day just taken shows its result when the student comes back.
-import ArrowBackIcon from 'icon:arrow_back';
 import BookIcon from 'icon:book';
 import CheckIcon from 'icon:check';
 import ChevronRightIcon from 'icon:chevron_right';
@@ -23,6 +22,7 @@ import { useMounted } from '../mounted.ts';
 import { useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { useLoad } from '../use_load.ts';
+import { BackButton } from '../widgets/back_button.tsx';
 import { EmptyView, ErrorView, FitText, LoadingView, Pill } from '../widgets/common.tsx';
 import { GradientButton, GradientHeader, SectionTitle } from '../widgets/fancy.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
@@ -134,14 +134,7 @@ export function CaScreen() {
           padding={{ top: belowStatusBar(10), right: 16, bottom: 20, left: 4 }}
         >
           <div className="kp-ca-header-row">
-            <button
-              type="button"
-              className="kp-icon-btn kp-ca-back"
-              aria-label={s.back}
-              onClick={() => void navigator.maybePop()}
-            >
-              <ArrowBackIcon size={24} color="#fff" />
-            </button>
+            <BackButton light className="kp-ca-back" onBack={() => void navigator.maybePop()} />
             <div className="kp-ca-header-text">
               <h1 className="kp-ca-title">{s.bannerCaTitle}</h1>
               <p className="kp-ca-sub">{s.caHeaderSub}</p>
@@ -225,7 +218,7 @@ function DayTile({ day, minutes, onTap }: { day: CaDay; minutes: number; onTap: 
   const done = day.done;
   const label = dayLabel(day, s);
   return (
-    <button type="button" className="kp-card kp-pressable kp-ca-day" onClick={onTap}>
+    <button type="button" className="kp-card kp-pressable kp-row-btn kp-ca-day" onClick={onTap}>
       <span className="kp-ca-date" aria-hidden="true">
         <span className="kp-ca-date-number">{dayNumber(day.date)}</span>
         <span className="kp-ca-date-letters">{monthLetters(monthText(label))}</span>

@@ -40,7 +40,7 @@ export function packsOf(detail: ExamDetail, s: S): Pack[] {
     },
     {
       key: 'pyq',
-      title: s.mr ? 'मागील पेपर' : 'Past papers',
+      title: s.pyqPastPapers,
       icon: HistoryEduIcon,
       gradient: PYQ_GRADIENT,
       tests: detail.pyqList,

@@ -1,7 +1,6 @@
 // One exam: a collapsing header in the category's colours, the demo tests, the test packs with
 // the list of the open pack, and the description. Every test opens from here, or first shows
 // its past attempts; the screen follows the student's attempts and the saved unfinished test.
-import ArrowBackIcon from 'icon:arrow_back';
 import BookIcon from 'icon:book';
 import FormatListIcon from 'icon:format_list_numbered';
 import GridIcon from 'icon:grid_view';
@@ -28,6 +27,7 @@ import { useTextScaleFactor } from '../../text_scale.ts';
 import { useMounted } from '../mounted.ts';
 import { useProgress, useResume, useServices } from '../services.tsx';
 import { useLoad } from '../use_load.ts';
+import { BackButton } from '../widgets/back_button.tsx';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
 import { EmptyView, ErrorView, ExamLogo, FitText, LoadingView, Pill } from '../widgets/common.tsx';
 import { GlassChip, IconBadge, SectionTitle } from '../widgets/fancy.tsx';
@@ -112,25 +112,15 @@ function ExamDetailPage({ slug }: { slug: string }) {
   );
 }
 
-function BackButton() {
-  const s = useS();
+function PopButton() {
   const navigator = useNavigator();
-  return (
-    <button
-      type="button"
-      className="kp-icon-btn"
-      aria-label={s.back}
-      onClick={() => void navigator.maybePop()}
-    >
-      <ArrowBackIcon size={24} />
-    </button>
-  );
+  return <BackButton onBack={() => void navigator.maybePop()} />;
 }
 
 function PlainBar() {
   return (
     <header className="kp-appbar">
-      <BackButton />
+      <PopButton />
     </header>
   );
 }
@@ -360,7 +350,7 @@ function CollapsingHeader({
       <div ref={pinnedRef} className="kp-ed-pinned">
         {background(detailsRef)}
         <div className="kp-ed-bar">
-          <BackButton />
+          <PopButton />
           <span className="kp-ed-bar-title" style={{ opacity: barShown ? 1 : 0 }} aria-hidden="true">
             {title}
           </span>
@@ -507,7 +497,7 @@ function PackList({
     return (
       <div className="kp-pack-list">
         {detail.subjects.map((group, i) => (
-          <SubjectCard
+          <SubjectGroupCard
             // biome-ignore lint/suspicious/noArrayIndexKey: groups have no id and keep their order
             key={i}
             group={group}
@@ -533,7 +523,7 @@ function PackList({
   );
 }
 
-function SubjectCard({
+function SubjectGroupCard({
   group,
   gradient,
   tile,
@@ -550,7 +540,7 @@ function SubjectCard({
     <div className="kp-card kp-subject-card">
       <button
         type="button"
-        className="kp-pressable kp-subject-head"
+        className="kp-pressable kp-row-btn kp-subject-head"
         aria-expanded={expanded}
         onClick={() => setExpanded((e) => !e)}
       >

@@ -63,7 +63,7 @@ export function TestTile({
   const tone = readableTone(c, useTheme().brightness, 0.12);
   const Icon = latest ? ReplayIcon : PlayIcon;
   return (
-    <button type="button" className="kp-pressable kp-test-tile" onClick={onTap}>
+    <button type="button" className="kp-pressable kp-row-btn kp-test-tile" onClick={onTap}>
       <span className="kp-test-no" style={{ backgroundImage: gradient.css(44, 44) }}>
         {test.testNo}
         {latest ? (
@@ -187,7 +187,11 @@ export function AttemptsSheet({
           const color = percentColor(attempt.percent);
           return (
             <li key={attempt.id}>
-              <button type="button" className="kp-pressable kp-attempt-row" onClick={() => onReview(attempt)}>
+              <button
+                type="button"
+                className="kp-pressable kp-row-btn kp-attempt-row"
+                onClick={() => onReview(attempt)}
+              >
                 <span
                   className="kp-attempt-pct"
                   style={{ background: cssColor(color, 0.15), color: cssColor(color) }}

@@ -320,7 +320,7 @@ function ShortcutCard({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="kp-card kp-home-shortcut" onClick={onTap}>
+    <button type="button" className="kp-card kp-pressable kp-row-btn kp-home-shortcut" onClick={onTap}>
       <IconBadge icon={icon} gradient={gradient} size={42} />
       <span className="kp-home-shortcut-text">
         <span className="kp-home-shortcut-title">{title}</span>

@@ -38,7 +38,7 @@ function LangTile({
   const accent = gradient.first;
   return (
     <label
-      className="kp-lang-tile"
+      className="kp-row-btn kp-lang-tile"
       data-selected={selected}
       style={{
         borderColor: selected ? cssColor(accent) : undefined,

@@ -1,7 +1,6 @@
 // The PDF viewer: the files of one previous-year paper (its question paper and answer key), one
 // at a time with a switcher, each downloaded into the cache with its progress, read page by page,
 // and saved to the phone's downloads or shared from an options sheet.
-import ArrowBackIcon from 'icon:arrow_back';
 import CloudOffIcon from 'icon:cloud_off';
 import DownloadIcon from 'icon:download';
 import MoreVertIcon from 'icon:more_vert';
@@ -19,8 +18,10 @@ import { useNavigator } from '../../router/navigator_view.tsx';
 import { useMounted } from '../mounted.ts';
 import { useOwnedLifetime } from '../owned_lifetime.ts';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
+import { BackButton } from '../widgets/back_button.tsx';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
 import { Spinner, showSnack } from '../widgets/common.tsx';
+import { Ring } from '../widgets/ring.tsx';
 import { useTheme } from '../widgets/theme_scope.tsx';
 import { cachedPdf, dropCachedPdf } from './pdf_cache.ts';
 import { PdfDocumentView } from './pdf_document_view.tsx';
@@ -87,7 +88,6 @@ export function PdfViewScreen({ args }: { args: PdfViewArgs }) {
         action: { label: t.open, onPress: () => void platform.openPdf({ uri: outcome.uri }).catch(() => {}) },
       });
     } else if (outcome.kind === 'failed') {
-      console.debug(`PDF save failed: ${String(outcome.error)}`);
       showSnack(t.pdfSaveFail, { error: true });
     }
   };
@@ -102,8 +102,8 @@ export function PdfViewScreen({ args }: { args: PdfViewArgs }) {
         mimeType: 'application/pdf',
         subject: args.title,
       });
-    } catch (error) {
-      console.debug(`PDF share failed: ${String(error)}`);
+    } catch {
+      // A share the student closed, or one the device cannot make: the page stays as it was.
     }
   };
 
@@ -117,14 +117,7 @@ export function PdfViewScreen({ args }: { args: PdfViewArgs }) {
     <div className="pv-screen">
       <header className="pv-bar">
         <div className="pv-bar-row">
-          <button
-            type="button"
-            className="kp-icon-btn pv-bar-back"
-            aria-label={s.back}
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBackIcon size={24} color="#fff" />
-          </button>
+          <BackButton light className="pv-bar-back" onBack={() => void navigator.maybePop()} />
           <h1 className="pv-title">{args.title}</h1>
         </div>
         {args.files.length > 1 ? (
@@ -299,41 +292,18 @@ function FileView({
 
 /** The 64 px circular indicator: the fraction when known, else an indeterminate spinner. */
 function ProgressRing({ fraction }: { fraction: number | null }) {
-  const size = 64;
-  const stroke = 5;
-  const r = (size - stroke) / 2;
   const color = cssColor(ORANGE);
-  if (fraction === null) return <Spinner size={size} stroke={stroke} color={color} />;
+  if (fraction === null) return <Spinner size={64} stroke={5} color={color} />;
   const percent = roundHalfAway(Math.min(1, Math.max(0, fraction)) * 100);
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-    >
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
-        stroke={cssColor(ORANGE, 0.18)}
-        strokeWidth={stroke}
-      />
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
-        stroke={color}
-        strokeWidth={stroke}
-        pathLength={100}
-        strokeDasharray={`${percent} 100`}
-        transform={`rotate(-90 ${size / 2} ${size / 2})`}
-      />
-    </svg>
+    <Ring
+      size={64}
+      stroke={5}
+      share={percent / 100}
+      color={color}
+      track={cssColor(ORANGE, 0.18)}
+      flat
+      progress={percent}
+    />
   );
 }

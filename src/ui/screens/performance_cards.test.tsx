@@ -16,7 +16,7 @@ import {
 import { DistributionCard, WeeklyCard } from './performance_column_cards.tsx';
 import type { PlanItem } from './performance_plan.ts';
 import { Stats } from './performance_stats.ts';
-import { TrendCard } from './performance_trend_card.tsx';
+import { PerformanceTrendCard } from './performance_trend_card.tsx';
 import { PracticeCalendar } from './practice_calendar.tsx';
 
 // 10:00 on Saturday 21 March 2026, local.
@@ -223,7 +223,7 @@ describe('PlanCard', () => {
   });
 });
 
-describe('TrendCard', () => {
+describe('PerformanceTrendCard', () => {
   const series = (n: number) =>
     Array.from({ length: n }, (_, i) =>
       attempt({
@@ -235,7 +235,7 @@ describe('TrendCard', () => {
   const press = (x: number) => fireEvent.pointerDown(chart(), { clientX: x, pointerId: 1, button: 0 });
 
   it('shows the newest point at first, and the one under a tap', async () => {
-    await showCard(<TrendCard attempts={series(5)} />);
+    await showCard(<PerformanceTrendCard attempts={series(5)} />);
     expect(chart().dataset.selected).toBe('4');
     expect(texts('.pf-trend-box .pf-line')).toEqual(['Police Bharti', '5 Mar • Test 1']);
     // 300 wide, 5 points: 34, 98, 162, 226, 290.
@@ -249,7 +249,7 @@ describe('TrendCard', () => {
   });
 
   it('follows a sideways drag point by point', async () => {
-    await showCard(<TrendCard attempts={series(5)} />);
+    await showCard(<PerformanceTrendCard attempts={series(5)} />);
     press(34);
     const seen: string[] = [];
     for (const x of [60, 98, 130, 170, 226]) {
@@ -264,12 +264,12 @@ describe('TrendCard', () => {
     [15, 15],
     [16, 1],
   ])('draws dots on %d points: %d', async (n, dots) => {
-    await showCard(<TrendCard attempts={series(n)} />);
+    await showCard(<PerformanceTrendCard attempts={series(n)} />);
     expect(document.querySelectorAll('[data-dot]')).toHaveLength(dots);
   });
 
   it('gives the count, the mean and both end dates', async () => {
-    await showCard(<TrendCard attempts={series(2)} />);
+    await showCard(<PerformanceTrendCard attempts={series(2)} />);
     expect(screen.getByText('2 tests • tap a point')).toBeTruthy();
     expect(screen.getByText('avg 62%')).toBeTruthy();
     expect(texts('.pf-chart-label').slice(-2)).toEqual(['1 Mar', '2 Mar']);

@@ -6,23 +6,10 @@ import {
   columnsGeometry,
   columnValue,
   habitsOf,
-  ringGeometry,
   spreadCounts,
   weeklyColumns,
 } from './performance_charts.ts';
 import { Stats } from './performance_stats.ts';
-
-describe('ringGeometry', () => {
-  it.each([
-    [0, 0],
-    [0.5, 0.5],
-    [1, 1],
-  ])('fills %d of a 96 ring', (progress, share) => {
-    const g = ringGeometry(96, progress);
-    expect([g.centre, g.radius]).toEqual([48, 43]);
-    expect(g.arc).toBeCloseTo(2 * Math.PI * 43 * share);
-  });
-});
 
 describe('barGeometry', () => {
   it.each([

@@ -1,29 +1,11 @@
-// The pure geometry and figures of the performance screen's charts: the score ring, the bar
-// with a target mark, the column charts of the weekly and score-spread cards, and the shares
-// of the answering-habits card.
+// The pure geometry and figures of the performance screen's charts: the bar with a target
+// mark, the column charts of the weekly and score-spread cards, and the shares of the
+// answering-habits card.
 
 import { roundHalfAway } from '../../core/rounding.ts';
 import { addDays, type DateTimeValue, dateKey, dayOf, nowLocal } from '../../models/date_time.ts';
 import type { Attempt } from '../../models/models.ts';
 import type { Stats } from './performance_stats.ts';
-
-// ---------------------------------------------------------------------------------------------
-// Score ring
-
-export interface RingGeometry {
-  readonly centre: number;
-  readonly radius: number;
-  readonly circumference: number;
-  /** The arc's length from the top, clockwise; 0 draws no arc. */
-  readonly arc: number;
-}
-
-/** A ring in a `size` square, 10 wide: its radius leaves 5 for half the stroke. */
-export function ringGeometry(size: number, progress: number): RingGeometry {
-  const radius = size / 2 - 5;
-  const circumference = 2 * Math.PI * radius;
-  return { centre: size / 2, radius, circumference, arc: Math.max(0, progress) * circumference };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Bar with an optional target mark

@@ -1,7 +1,6 @@
 // The student's full report: the average of a chosen period and exam with its level and its
 // change against the period before, and a column of cards drawn from the same figures.
 import AppsIcon from 'icon:apps';
-import ArrowBackIcon from 'icon:arrow_back';
 import CheckCircleIcon from 'icon:check_circle-fill';
 import CloseIcon from 'icon:close';
 import EventBusyIcon from 'icon:event_busy';
@@ -22,11 +21,13 @@ import { useNavigator } from '../../router/navigator_view.tsx';
 import { useMounted } from '../mounted.ts';
 import { useProgress, useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
+import { BackButton } from '../widgets/back_button.tsx';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
 import { EmptyView, ErrorView, FitText, LoadingView } from '../widgets/common.tsx';
 import { GlassChip, GradientHeader } from '../widgets/fancy.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { useGrow } from '../widgets/report_components.tsx';
+import { Ring } from '../widgets/ring.tsx';
 import {
   ExamWiseCard,
   HabitsCard,
@@ -35,7 +36,6 @@ import {
   RecentCard,
   SubjectCard,
 } from './performance_cards.tsx';
-import { ringGeometry } from './performance_charts.ts';
 import { DistributionCard, WeeklyCard } from './performance_column_cards.tsx';
 import { planItems } from './performance_plan.ts';
 import {
@@ -47,7 +47,7 @@ import {
   performanceFigures,
   periodDays,
 } from './performance_stats.ts';
-import { TrendCard } from './performance_trend_card.tsx';
+import { PerformanceTrendCard } from './performance_trend_card.tsx';
 import { PracticeCalendar } from './practice_calendar.tsx';
 import './performance_screen.css';
 
@@ -130,7 +130,7 @@ export function PerformanceScreen() {
   return (
     <PullToRefresh onRefresh={() => progress.load()} indicatorTop={belowStatusBar(8)}>
       <div className="pf-page">
-        <Header f={f} />
+        <PerformanceHeader f={f} />
         {body}
       </div>
     </PullToRefresh>
@@ -161,7 +161,7 @@ function EmptyState() {
 // ---------------------------------------------------------------------------------------------
 // Header
 
-function Header({ f }: { f: PerformanceFigures }) {
+function PerformanceHeader({ f }: { f: PerformanceFigures }) {
   const s = useS();
   const navigator = useNavigator();
   const back = () => {
@@ -176,9 +176,7 @@ function Header({ f }: { f: PerformanceFigures }) {
       padding={{ top: belowStatusBar(4), right: 16, bottom: 22, left: 4 }}
     >
       <div className="pf-header-bar">
-        <button type="button" className="kp-icon-btn pf-back" aria-label={s.back} onClick={back}>
-          <ArrowBackIcon size={24} color="#fff" />
-        </button>
+        <BackButton light className="pf-back" onBack={back} />
         <h1 className="pf-title">{s.performance}</h1>
       </div>
       {hasWindow ? (
@@ -208,37 +206,20 @@ function ChangeChip({ change }: { change: number }) {
 
 function ScoreRing({ value }: { value: number }) {
   const t = useGrow(1100);
-  const size = 96;
-  const g = ringGeometry(size, (Math.min(Math.max(value, 0), 100) / 100) * t);
+  const share = (Math.min(Math.max(value, 0), 100) / 100) * t;
   return (
-    <div className="pf-ring" style={{ width: size, height: size }}>
-      <svg width={size} height={size} aria-hidden="true">
-        <circle
-          cx={g.centre}
-          cy={g.centre}
-          r={g.radius}
-          fill="none"
-          stroke="rgb(255 255 255 / 20%)"
-          strokeWidth={10}
-        />
-        {g.arc > 0 ? (
-          <circle
-            cx={g.centre}
-            cy={g.centre}
-            r={g.radius}
-            fill="none"
-            stroke="#fff"
-            strokeWidth={10}
-            strokeLinecap="round"
-            strokeDasharray={`${g.arc} ${g.circumference}`}
-            transform={`rotate(-90 ${g.centre} ${g.centre})`}
-            data-arc={g.arc.toFixed(2)}
-          />
-        ) : null}
-      </svg>
+    <Ring
+      size={96}
+      stroke={10}
+      share={share}
+      color="#fff"
+      track="rgb(255 255 255 / 20%)"
+      marks={{ 'data-arc': share }}
+      className="pf-ring"
+    >
       {/* The label is not clamped: a negative average reads as it is. */}
       <span className="pf-ring-label">{`${roundHalfAway(value * t)}%`}</span>
-    </div>
+    </Ring>
   );
 }
 
@@ -391,7 +372,7 @@ function Cards({
         </div>
       ) : (
         <>
-          {n >= 2 ? <TrendCard attempts={f.window.slice(0, TREND_POINTS).reverse()} /> : null}
+          {n >= 2 ? <PerformanceTrendCard attempts={f.window.slice(0, TREND_POINTS).reverse()} /> : null}
           <KpiGrid cur={f.current} prev={f.previous} />
           <SubjectCard
             subjects={f.subjects}

@@ -282,7 +282,7 @@ function PerformanceCard() {
   return (
     <button
       type="button"
-      className="kp-card kp-profile-performance"
+      className="kp-card kp-pressable kp-profile-performance"
       onClick={() => void navigator.push('/performance')}
     >
       <IconBadge icon={AnalyticsIcon} gradient={twoTone(0xff7c3aed, 0xffdb2777)} size={46} />

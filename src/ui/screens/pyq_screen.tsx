@@ -1,7 +1,6 @@
 // The previous-year questions screen of the police constable exam: its previous-year papers as
 // online tests, and the same papers as PDF files, in two tabs that both stay mounted (each
 // keeps its search, its chosen terms and its scroll position while the other shows).
-import ArrowBackIcon from 'icon:arrow_back';
 import DescriptionIcon from 'icon:description';
 import HistoryEduIcon from 'icon:history_edu';
 import PdfIcon from 'icon:picture_as_pdf';
@@ -28,11 +27,13 @@ import { useMounted } from '../mounted.ts';
 import { useProgress, useResume } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { useLoad } from '../use_load.ts';
+import { BackButton } from '../widgets/back_button.tsx';
 import { EmptyView, Pill } from '../widgets/common.tsx';
 import { GradientHeader } from '../widgets/fancy.tsx';
+import { hideKeyboard } from '../widgets/search_field.tsx';
 import { openTest } from '../widgets/test_opener.ts';
 import { useTheme } from '../widgets/theme_scope.tsx';
-import { hideKeyboard, YearHeader } from './pyq_filter_bar.tsx';
+import { YearHeader } from './pyq_filter_bar.tsx';
 import { testRows, testTitle, yearGroups, yearLabel } from './pyq_lists.ts';
 import { PaperList } from './pyq_pdf_tab.tsx';
 import { PyqTab, type TabListProps, useRowFilter } from './pyq_tab_frame.tsx';
@@ -62,14 +63,7 @@ export function PyqScreen({ pdf }: { pdf: boolean }) {
         padding={{ top: belowStatusBar(6), right: 16, bottom: 16, left: 6 }}
       >
         <div className="kp-pyq-title-row">
-          <button
-            type="button"
-            className="kp-icon-btn kp-pyq-back"
-            aria-label={s.back}
-            onClick={() => void navigator.maybePop()}
-          >
-            <ArrowBackIcon size={24} color="#fff" />
-          </button>
+          <BackButton light className="kp-pyq-back" onBack={() => void navigator.maybePop()} />
           <div className="kp-pyq-titles">
             <h1 className="kp-pyq-title">{s.pypTitle}</h1>
             <p className="kp-pyq-sub">{s.pyqHeaderSub}</p>

@@ -33,8 +33,8 @@ import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 import { useLoad } from '../use_load.ts';
 import { EmptyView, ErrorView, FitText, LoadingView, rupees } from '../widgets/common.tsx';
 import { IconBadge, SectionTitle, TabHeader, twoTone } from '../widgets/fancy.tsx';
-import { percentText, ScoreRing } from '../widgets/progress_cards.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { PercentRing, percentText } from '../widgets/ring.tsx';
 import './reports_screen.css';
 
 const VIOLET_PINK = twoTone(0xff7c3aed, 0xffdb2777);
@@ -153,10 +153,10 @@ function AttemptTile({ attempt }: { attempt: Attempt }) {
   return (
     <button
       type="button"
-      className="kp-card kp-pressable kp-reports-attempt"
+      className="kp-card kp-pressable kp-row-btn kp-reports-attempt"
       onClick={() => void navigator.push(reviewLocation(attempt.id))}
     >
-      <ScoreRing percent={attempt.percent} size={56} />
+      <PercentRing percent={attempt.percent} size={56} />
       <span className="kp-reports-attempt-body">
         <span className="kp-reports-attempt-name">{s.pick(attempt.examNameMr, attempt.examNameEn)}</span>
         <span className="kp-reports-attempt-counts">

@@ -4,9 +4,6 @@
 import iconUrl from '../../assets/images/icon-396.webp';
 import './app_logo.css';
 
-/** The address of the app icon picture (also used where a page mirrors the logo before scripts run). */
-export const APP_ICON_URL: string = iconUrl;
-
 export function AppLogo({ size }: { size: number }) {
   return (
     <span className="kp-app-logo" style={{ width: size, height: size }}>

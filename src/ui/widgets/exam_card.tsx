@@ -20,7 +20,7 @@ export function ExamCardTile({ exam, onOpen }: { exam: ExamCard; onOpen: () => v
   const figures = `${s.testsCount(exam.testsTotal)} • ${s.questions(exam.totalQuestions)} • ${s.minutes(exam.durationMins)}`;
   const style = CategoryStyle.of(exam.category);
   return (
-    <button type="button" className="kp-card kp-pressable kp-exam-card" onClick={onOpen}>
+    <button type="button" className="kp-card kp-pressable kp-row-btn kp-exam-card" onClick={onOpen}>
       <span className="kp-exam-card-logo" style={{ borderColor: cssColor(style.color, 0.35) }}>
         <ExamLogo url={exam.logo} name={title} size={42} />
       </span>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '../../models/date_time.ts';
-import { percentText, trendText, weekLetter } from './progress_cards.tsx';
+import { trendText, weekLetter } from './progress_cards.tsx';
+import { percentText } from './ring.tsx';
 
 describe('texts of the cards', () => {
   it.each([

@@ -18,7 +18,6 @@ import TargetIcon from 'icon:track_changes';
 import TrendingDownIcon from 'icon:trending_down';
 import TrendingUpIcon from 'icon:trending_up';
 import { formatDayMonthTime } from '../../core/date_format.ts';
-import { roundHalfAway } from '../../core/rounding.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
 import {
   accentGradient,
@@ -29,7 +28,6 @@ import {
   percentGreen,
   percentRed,
   roleColor,
-  sp,
 } from '../../core/theme.ts';
 import { type DateTimeValue, nowLocal, weekday } from '../../models/date_time.ts';
 import type { Attempt } from '../../models/models.ts';
@@ -38,16 +36,12 @@ import { useMounted } from '../mounted.ts';
 import { FitText } from './common.tsx';
 import { showConfirm } from './confirm_dialog.tsx';
 import { IconBadge, twoTone } from './fancy.tsx';
+import { PercentRing, percentText } from './ring.tsx';
 import { useTheme } from './theme_scope.tsx';
 import './progress_cards.css';
 
 const WEEK_LETTERS_EN = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 const WEEK_LETTERS_MR = ['र', 'सो', 'मं', 'बु', 'गु', 'शु', 'श'];
-
-/** A percent as the cards show it: whole, halves away from zero. */
-export function percentText(p: number): string {
-  return `${roundHalfAway(p)}%`;
-}
 
 /** The letter under a day of the week strip: Sunday first. */
 export function weekLetter(day: Parameters<typeof weekday>[0], mr: boolean): string {
@@ -297,46 +291,6 @@ function ProgressCard({ progress, known }: { progress: ProgressFigures; known: b
 // ---------------------------------------------------------------------------------------------
 // Newest attempt
 
-/** A percent as a ring in its score colour (judged on the unrounded value), the whole percent inside. */
-export function ScoreRing({ percent, size }: { percent: number; size: number }) {
-  const color = cssColor(percentColor(percent));
-  const stroke = 5;
-  const r = (size - stroke) / 2;
-  const value = Math.min(1, Math.max(0, percent / 100));
-  return (
-    <span className="kp-score-ring" style={{ width: size, height: size }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke={cssColor(percentColor(percent), 0.15)}
-          strokeWidth={stroke}
-        />
-        {value > 0 ? (
-          <circle
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
-            fill="none"
-            stroke={color}
-            strokeWidth={stroke}
-            strokeLinecap="round"
-            pathLength={100}
-            strokeDasharray={`${value * 100} 100`}
-            transform={`rotate(-90 ${size / 2} ${size / 2})`}
-            data-testid="ring-value"
-          />
-        ) : null}
-      </svg>
-      <span className="kp-score-ring-text" style={{ color, fontSize: sp(size * 0.24) }}>
-        {percentText(percent)}
-      </span>
-    </span>
-  );
-}
-
 function LastTestCard({
   attempt,
   trend,
@@ -355,7 +309,7 @@ function LastTestCard({
   return (
     <section className="kp-card kp-last-card">
       <div className="kp-last-row">
-        <ScoreRing percent={attempt.percent} size={48} />
+        <PercentRing percent={attempt.percent} size={48} />
         <div className="kp-last-text">
           <span className="kp-last-label">{s.lastTest}</span>
           <span className="kp-last-title">{`${s.testLabel(attempt.testId)} • ${examName}`}</span>
@@ -414,7 +368,7 @@ function WeakCard({ subjects, actions }: { subjects: readonly WeakSubject[]; act
           <button
             key={`${subject.nameEn}|${subject.nameMr}`}
             type="button"
-            className="kp-weak-row"
+            className="kp-pressable kp-row-btn kp-weak-row"
             onClick={() => actions.openExam(subject.slug)}
           >
             <span className="kp-weak-main">
@@ -435,7 +389,7 @@ function WeakCard({ subjects, actions }: { subjects: readonly WeakSubject[]; act
               </span>
             </span>
             <span className="kp-weak-practise" style={{ color: roleColor('primary') }}>
-              {s.mr ? 'सराव करा' : 'Practise'}
+              {s.practise}
               <ChevronRightIcon size={18} />
             </span>
           </button>

@@ -42,7 +42,7 @@ export default function QuestionImageFullView({ label, onClose, children }: Ques
       <Dialog.Portal>
         <Dialog.Overlay className="rc-full-barrier" />
         <Dialog.Content className="rc-full" aria-describedby={undefined}>
-          <Dialog.Title className="rc-visually-hidden">{label}</Dialog.Title>
+          <Dialog.Title className="kp-visually-hidden">{label}</Dialog.Title>
           <TransformWrapper minScale={1} maxScale={6} centerOnInit>
             <TransformComponent wrapperStyle={ZOOM_WRAPPER} contentStyle={ZOOM_CONTENT}>
               {children}

@@ -33,8 +33,6 @@ export interface ChosenTerm {
 /** The facet whose term lists put live terms first (districts and cities: many, mostly empty). */
 export const LIVE_FIRST_FACET = 'place';
 
-export const EMPTY_SELECTION: Selection = new Map();
-
 /** A selection from plain lists, in their order: `{ category: ['police'] }`. */
 export function selectionOf(entries: Readonly<Record<string, readonly string[]>>): Selection {
   return new Map(Object.entries(entries).map(([facet, terms]) => [facet, new Set(terms)]));

@@ -1,9 +1,110 @@
-// The SVG pieces both score-trend charts draw alike: the fade under the line, the percent grid
-// with its labels, and a point's ringed dot.
-import type { TrendGeometry } from './trend_geometry.ts';
+// The score-trend chart of the result and of the performance screen: the frame both draw alike
+// (a smooth line over a faded area and the percent grid, a point chosen by tap or sideways
+// drag, ringed dots) and its SVG pieces. Each chart adds its own marks around it.
+import { type ReactNode, useId, useRef } from 'react';
+import { cssColor, roleColor } from '../../core/theme.ts';
+import {
+  type ReportColors,
+  useChartPointer,
+  useElementWidth,
+  useGrow,
+  useReportColors,
+} from './report_components.tsx';
+import { nearestPoint, type PlotInsets, type TrendGeometry, trendGeometry } from './trend_geometry.ts';
+
+/** What a chart draws of its own, given the geometry, the width, the grow-in and the colours. */
+export type TrendMarks = (g: TrendGeometry, width: number, t: number, colors: ReportColors) => ReactNode;
+
+/**
+ * The chart of `values` (percents, oldest first) with `selected` chosen; a tap or a sideways
+ * drag chooses the nearest point. `beneath` is drawn under the area, `cursor` between the line
+ * and the dots, `above` over everything. Dots on every point, or with `dotsUpTo` only up to that
+ * many points (beyond it only the chosen one).
+ */
+export function TrendChart({
+  values,
+  plot,
+  height,
+  selected,
+  onSelect,
+  className,
+  labelClassName,
+  dotsUpTo = Number.POSITIVE_INFINITY,
+  beneath,
+  cursor,
+  above,
+}: {
+  values: readonly number[];
+  plot: PlotInsets;
+  height: number;
+  selected: number;
+  onSelect: (k: number) => void;
+  className: string;
+  labelClassName: string;
+  dotsUpTo?: number;
+  beneath?: TrendMarks;
+  cursor?: TrendMarks;
+  above?: TrendMarks;
+}) {
+  const colors = useReportColors();
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
+  const t = useGrow(1100);
+  const fillId = `kp-trend-fill-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const n = values.length;
+  const choose = (x: number, w: number) => onSelect(nearestPoint(x, w, n, plot));
+  const pointer = useChartPointer(choose, choose);
+  const line = cssColor(colors.accent);
+  // The dots are ringed in the card's own background.
+  const ring = roleColor('surfaceContainerLow');
+  const g = width > 0 ? trendGeometry(values, width, height, t, plot) : null;
+  return (
+    <div
+      ref={ref}
+      className={className}
+      {...pointer}
+      style={{ ...pointer.style, height }}
+      data-chart="trend"
+      data-points={n}
+      data-selected={selected}
+    >
+      {g ? (
+        <svg width={width} height={height} aria-hidden="true">
+          <TrendAreaFill id={fillId} color={line} g={g} />
+          <TrendGrid
+            g={g}
+            left={plot.left}
+            right={width - plot.right}
+            stroke={cssColor(colors.track)}
+            labelFill={roleColor('onSurfaceVariant')}
+            labelClassName={labelClassName}
+          />
+          {beneath?.(g, width, t, colors)}
+          <path d={g.area} fill={`url(#${fillId})`} />
+          <path
+            d={g.line}
+            fill="none"
+            stroke={line}
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+          {cursor?.(g, width, t, colors)}
+          {g.points.map((p, i) =>
+            i === selected || n <= dotsUpTo ? (
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per point, in order
+              <TrendDot key={i} index={i} x={p.x} y={p.y} chosen={i === selected} color={line} ring={ring} />
+            ) : null,
+          )}
+          {above?.(g, width, t, colors)}
+        </svg>
+      ) : null}
+    </div>
+  );
+}
 
 /** The `<defs>` gradient `id` that fills the area under the line, from `color` down to nothing. */
-export function TrendAreaFill({ id, color, g }: { id: string; color: string; g: TrendGeometry }) {
+function TrendAreaFill({ id, color, g }: { id: string; color: string; g: TrendGeometry }) {
   return (
     <defs>
       <linearGradient id={id} x1={0} x2={0} y1={g.topY} y2={g.baseY} gradientUnits="userSpaceOnUse">
@@ -15,7 +116,7 @@ export function TrendAreaFill({ id, color, g }: { id: string; color: string; g: 
 }
 
 /** The grid lines from `left` to `right`, each labelled with its percent left of the plot. */
-export function TrendGrid({
+function TrendGrid({
   g,
   left,
   right,
@@ -48,7 +149,7 @@ export function TrendGrid({
 }
 
 /** A point's dot in `color`, ringed in `ring` (the card's background); the chosen one is larger. */
-export function TrendDot({
+function TrendDot({
   index,
   x,
   y,

@@ -1,6 +1,5 @@
 // The frame and form parts of the login, sign-up and password reset pages: the page with its
 // gradient header, the compact text field, the password field, the error banner and the divider.
-import ArrowBackIcon from 'icon:arrow_back';
 import ErrorIcon from 'icon:error';
 import LockIcon from 'icon:lock';
 import VisibilityIcon from 'icon:visibility';
@@ -19,6 +18,7 @@ import { useS } from '../../../core/strings/lang_scope.tsx';
 import { belowStatusBar, brandGradient, type IconComponent } from '../../../core/theme.ts';
 import { useNavigator } from '../../../router/navigator_view.tsx';
 import { AppLogo } from '../../widgets/app_logo.tsx';
+import { BackButton } from '../../widgets/back_button.tsx';
 import { GradientHeader } from '../../widgets/fancy.tsx';
 import './auth.css';
 import { useLightStatusBarIcons } from '../../status_bar_icons.ts';
@@ -113,7 +113,6 @@ export function AuthScaffold({
   children?: ReactNode;
 }) {
   useLightStatusBarIcons();
-  const s = useS();
   const navigator = useNavigator();
   const formArea = useRef<HTMLDivElement>(null);
 
@@ -151,16 +150,13 @@ export function AuthScaffold({
         </div>
       </GradientHeader>
       {showBack ? (
-        <button
-          type="button"
-          className="kp-icon-btn kp-auth-back"
-          aria-label={s.back}
-          onClick={() => {
+        <BackButton
+          light
+          className="kp-auth-back"
+          onBack={() => {
             navigator.maybePop().catch((error: unknown) => console.error('back failed', error));
           }}
-        >
-          <ArrowBackIcon size={24} color="#fff" />
-        </button>
+        />
       ) : null}
       <div ref={formArea} className="kp-auth-form">
         {children}
@@ -330,9 +326,7 @@ export function PasswordField({
         <button
           type="button"
           className="kp-icon-btn kp-auth-reveal"
-          aria-label={
-            masked ? s.pick('पासवर्ड दाखवा', 'Show password') : s.pick('पासवर्ड लपवा', 'Hide password')
-          }
+          aria-label={masked ? s.showPassword : s.hidePassword}
           aria-pressed={!masked}
           // Keep the focus (and the keyboard) in the field.
           onMouseDown={(e) => e.preventDefault()}

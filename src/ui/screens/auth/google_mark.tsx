@@ -33,6 +33,14 @@ export function readPathData(data: string): PathSegment[] {
   let cy = 0;
   let args: number[] = [];
 
+  const curve = (x1: number, y1: number, x2: number, y2: number, endX: number, endY: number) => {
+    segments.push({ op: 'C', x1, y1, x2, y2, x: endX, y: endY });
+    cx = x2;
+    cy = y2;
+    x = endX;
+    y = endY;
+  };
+
   const run = (letter: string, a: number[]) => {
     const rel = letter === letter.toLowerCase();
     const ox = rel ? x : 0;
@@ -56,40 +64,13 @@ export function readPathData(data: string): PathSegment[] {
         y = oy + a[0]!;
         segments.push({ op: 'L', x, y });
         break;
-      case 'C': {
-        const s = {
-          op: 'C',
-          x1: ox + a[0]!,
-          y1: oy + a[1]!,
-          x2: ox + a[2]!,
-          y2: oy + a[3]!,
-          x: ox + a[4]!,
-          y: oy + a[5]!,
-        } as const;
-        segments.push(s);
-        cx = s.x2;
-        cy = s.y2;
-        x = s.x;
-        y = s.y;
+      case 'C':
+        curve(ox + a[0]!, oy + a[1]!, ox + a[2]!, oy + a[3]!, ox + a[4]!, oy + a[5]!);
         return;
-      }
-      case 'S': {
-        const s = {
-          op: 'C',
-          x1: 2 * x - cx,
-          y1: 2 * y - cy,
-          x2: ox + a[0]!,
-          y2: oy + a[1]!,
-          x: ox + a[2]!,
-          y: oy + a[3]!,
-        } as const;
-        segments.push(s);
-        cx = s.x2;
-        cy = s.y2;
-        x = s.x;
-        y = s.y;
+      case 'S':
+        // The first control point mirrors the last curve's second one.
+        curve(2 * x - cx, 2 * y - cy, ox + a[0]!, oy + a[1]!, ox + a[2]!, oy + a[3]!);
         return;
-      }
       case 'Z':
         segments.push({ op: 'Z' });
         break;

@@ -129,11 +129,9 @@ describe('GoogleAuthButton', () => {
     google.authenticate.mockImplementation(async () => {
       throw new GoogleSignInError(code, 'details');
     });
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     await setup();
     await press();
     expect(banner()).toBe(shown);
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toHaveProperty('disabled', false);
-    expect(debug).toHaveBeenCalledWith(`Google sign-in failed: ${code} details`);
   });
 });

@@ -5,7 +5,6 @@ import PersonAddIcon from 'icon:person_add';
 import { useState } from 'react';
 import { ApiException } from '../../../core/api_client.ts';
 import { readS, useS } from '../../../core/strings/lang_scope.tsx';
-import type { S } from '../../../core/strings/strings.ts';
 import { _str } from '../../../models/json.ts';
 import { GOOGLE_CANCELLED, GoogleSignInError } from '../../../platform/google_account.ts';
 import { googleSignIn } from '../../../platform/google_sign_in.ts';
@@ -15,20 +14,6 @@ import { ButtonSpinner } from '../../widgets/common.tsx';
 import { showConfirm } from '../../widgets/confirm_dialog.tsx';
 import { useTheme } from '../../widgets/theme_scope.tsx';
 import { GoogleMark } from './google_mark.tsx';
-
-export function googleComingSoon(s: S): string {
-  return s.pick(
-    'Google लॉगिन लवकरच सुरू होईल. आत्ता कृपया ईमेल व पासवर्ड वापरा.',
-    'Google sign-in is coming soon. Please use email and password for now.',
-  );
-}
-
-export function googleDidNotWork(s: S): string {
-  return s.pick(
-    'Google लॉगिन होऊ शकले नाही. कृपया ईमेल व पासवर्ड वापरा.',
-    'Google sign-in did not work. Please use email and password.',
-  );
-}
 
 // Set up once per process, with the first client id; a failure stays for later presses too.
 let initialisation: Promise<void> | null = null;
@@ -56,7 +41,7 @@ export function GoogleAuthButton({
   const press = async () => {
     const clientId = session.config?.googleClientId ?? '';
     if (clientId === '') {
-      onError(googleComingSoon(readS()));
+      onError(readS().googleComingSoon);
       return;
     }
     setBusy(true);
@@ -91,8 +76,7 @@ export function GoogleAuthButton({
       }
     } catch (error) {
       if (error instanceof GoogleSignInError) {
-        console.debug(`Google sign-in failed: ${error.code} ${error.description}`);
-        if (error.code !== GOOGLE_CANCELLED && mounted()) onError(googleDidNotWork(readS()));
+        if (error.code !== GOOGLE_CANCELLED && mounted()) onError(readS().googleDidNotWork);
       } else if (error instanceof ApiException) {
         if (mounted()) onError(error.message);
       } else {

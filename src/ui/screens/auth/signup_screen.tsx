@@ -319,7 +319,7 @@ export function SignupScreen() {
           <button
             type="button"
             className="kp-icon-btn kp-auth-terms-open"
-            aria-label={s.pick('Terms उघडा', 'Open the Terms')}
+            aria-label={s.openTerms}
             onClick={() => {
               void openExternal(termsPage);
             }}

@@ -35,9 +35,9 @@ import { buildTips } from './result_analysis/tips.ts';
 import { TipsCard } from './result_analysis/tips_card.tsx';
 import { trendPoints } from './result_analysis/trend.ts';
 import { TrendCard } from './result_analysis/trend_card.tsx';
+import { ResultRing } from './result_ring.tsx';
 import { ShareDialog } from './result_share.tsx';
 import { allottedSecondsOf, resultTier } from './result_tier.ts';
-import { ScoreRing } from './score_ring.tsx';
 import './result_screen.css';
 import { useLightStatusBarIcons } from '../../status_bar_icons.ts';
 
@@ -94,7 +94,7 @@ export function ResultScreen({ args }: { args: ResultArgs }) {
           <button
             type="button"
             className="kp-icon-btn rs-close"
-            aria-label={s.pick('बंद करा', 'Close')}
+            aria-label={s.closeTooltip}
             onClick={() => navigator.pop()}
           >
             <CloseIcon size={24} color="#fff" />
@@ -105,7 +105,7 @@ export function ResultScreen({ args }: { args: ResultArgs }) {
         <div className="rs-test-title">{args.args.title}</div>
         <div className="rs-exam-title">{args.args.examTitle}</div>
         <div className="rs-head-ring">
-          <ScoreRing result={result} size={150} stroke={12} />
+          <ResultRing result={result} size={150} stroke={12} />
         </div>
         <div className="rs-verdict">
           {tier.emoji}

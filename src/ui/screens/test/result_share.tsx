@@ -13,7 +13,7 @@ import { shareFiles } from '../../../platform/share.ts';
 import { pushBackHandler } from '../../../router/back_handlers.ts';
 import { AppLogo } from '../../widgets/app_logo.tsx';
 import { GradientButton } from '../../widgets/fancy.tsx';
-import { ScoreRing } from './score_ring.tsx';
+import { ResultRing } from './result_ring.tsx';
 
 /** The site's address as the card prints it: without the scheme and a trailing slash. */
 export function siteAddressText(url: string = SITE_URL): string {
@@ -29,7 +29,7 @@ export async function renderCardPng(node: HTMLElement): Promise<Blob> {
   return blob;
 }
 
-function ScoreCard({ args, gradient }: { args: ResultArgs; gradient: LinearGradient }) {
+function ShareScoreCard({ args, gradient }: { args: ResultArgs; gradient: LinearGradient }) {
   const s = useS();
   const { result } = args;
   return (
@@ -40,14 +40,14 @@ function ScoreCard({ args, gradient }: { args: ResultArgs; gradient: LinearGradi
         <span className="rs-share-brand-title">{s.shareCardTitle}</span>
       </div>
       <div className="rs-share-ring">
-        <ScoreRing result={result} size={130} stroke={11} />
+        <ResultRing result={result} size={130} stroke={11} />
       </div>
       <div className="rs-share-exam">{args.args.examTitle}</div>
       <div className="rs-share-test">{args.args.title}</div>
       <div className="rs-share-counts">
-        <ShareCount emoji="✅" count={result.correct} label={s.pick('बरोबर', 'Correct')} />
-        <ShareCount emoji="❌" count={result.wrong} label={s.pick('चूक', 'Wrong')} />
-        <ShareCount emoji="⏭️" count={result.skipped} label={s.pick('सोडलेले', 'Skipped')} />
+        <ShareCount emoji="✅" count={result.correct} label={s.correct} />
+        <ShareCount emoji="❌" count={result.wrong} label={s.wrong} />
+        <ShareCount emoji="⏭️" count={result.skipped} label={s.skipped} />
       </div>
       <div className="rs-share-footer">
         <div className="rs-share-cta">{s.shareCta}</div>
@@ -119,9 +119,9 @@ export function ShareDialog({
       <Dialog.Portal>
         <Dialog.Overlay className="kp-dialog-overlay" />
         <Dialog.Content className="rs-share-dialog" aria-describedby={undefined}>
-          <Dialog.Title className="rs-visually-hidden">{s.shareCardTitle}</Dialog.Title>
+          <Dialog.Title className="kp-visually-hidden">{s.shareCardTitle}</Dialog.Title>
           <div ref={boundary} className="rs-share-boundary" data-share-card="">
-            <ScoreCard args={args} gradient={gradient} />
+            <ShareScoreCard args={args} gradient={gradient} />
           </div>
           <div className="rs-share-action">
             <GradientButton

@@ -1,6 +1,5 @@
 // Every question of one finished attempt with the student's answer, the correct option and
 // the explanation, under a score card with four filters.
-import ArrowBackIcon from 'icon:arrow_back';
 import CancelIcon from 'icon:cancel';
 import CheckIcon from 'icon:check';
 import CheckCircleIcon from 'icon:check_circle';
@@ -30,6 +29,7 @@ import { useNavigator } from '../../../router/navigator_view.tsx';
 import { attemptReviewLoader } from '../../../state/loads/attempt_review.ts';
 import { useServices } from '../../services.tsx';
 import { useLoad } from '../../use_load.ts';
+import { BackButton } from '../../widgets/back_button.tsx';
 import { EmptyView, ErrorView, LoadingView, rupees } from '../../widgets/common.tsx';
 import { RichContent } from '../../widgets/rich_content.tsx';
 import './review_screen.css';
@@ -83,21 +83,14 @@ export function ReviewScreen({ attemptId, question }: { attemptId: number; quest
   return (
     <div className="rv-page">
       <header className="kp-appbar">
-        <button
-          type="button"
-          className="kp-icon-btn"
-          aria-label={s.back}
-          onClick={() => void navigator.maybePop()}
-        >
-          <ArrowBackIcon size={24} />
-        </button>
+        <BackButton onBack={() => void navigator.maybePop()} />
         <h1 className="kp-appbar-title">{s.solutions}</h1>
         {bilingual ? (
           <button
             type="button"
             className="kp-icon-btn rv-lang"
-            title={s.pick('भाषा', 'Language')}
-            aria-label={s.pick('भाषा', 'Language')}
+            title={s.language}
+            aria-label={s.language}
             aria-pressed={mr}
             onClick={() => setMr((v) => !v)}
           >
@@ -280,10 +273,10 @@ interface FilterLook {
 
 const FILTER_LOOK: Record<Filter, FilterLook> = {
   all: { label: (s) => s.allExams, icon: ListIcon, color: roleColor('primary') },
-  correct: { label: (s) => s.pick('बरोबर', 'Correct'), icon: CheckCircleIcon, color: cssColor(GREEN) },
-  wrong: { label: (s) => s.pick('चूक', 'Wrong'), icon: CancelIcon, color: cssColor(RED) },
+  correct: { label: (s) => s.correct, icon: CheckCircleIcon, color: cssColor(GREEN) },
+  wrong: { label: (s) => s.wrong, icon: CancelIcon, color: cssColor(RED) },
   skipped: {
-    label: (s) => s.pick('सोडलेले', 'Skipped'),
+    label: (s) => s.skipped,
     icon: DoNotDisturbOnIcon,
     color: roleColor('onSurfaceVariant'),
   },

@@ -1,6 +1,5 @@
 // The instructions page of a loaded test: what it holds, its rules, the question language when
 // there is a choice, and the start button.
-import ArrowBackIcon from 'icon:arrow_back';
 import CheckCircleIcon from 'icon:check_circle';
 import PlayArrowIcon from 'icon:play_arrow';
 import QuizIcon from 'icon:quiz';
@@ -11,6 +10,7 @@ import { belowStatusBar, brandGradient, roleColor } from '../../../core/theme.ts
 import { useWatch } from '../../../core/watch.ts';
 import type { TestController } from '../../../state/test_controller.ts';
 import { useLightStatusBarIcons } from '../../status_bar_icons.ts';
+import { BackButton } from '../../widgets/back_button.tsx';
 import { GradientButton, GradientHeader, SectionTitle } from '../../widgets/fancy.tsx';
 
 export function Instructions({ controller, onBack }: { controller: TestController; onBack: () => void }) {
@@ -25,9 +25,7 @@ export function Instructions({ controller, onBack }: { controller: TestControlle
         gradient={brandGradient}
         padding={{ top: belowStatusBar(8), right: 20, bottom: 22, left: 8 }}
       >
-        <button type="button" className="kp-icon-btn ts-header-back" aria-label={s.back} onClick={onBack}>
-          <ArrowBackIcon size={24} color="#fff" />
-        </button>
+        <BackButton light className="ts-header-back" onBack={onBack} />
         <div className="ts-header-text">
           <p className="ts-exam-title">{args.examTitle}</p>
           <h1 className="ts-test-title">{args.title}</h1>
@@ -35,13 +33,13 @@ export function Instructions({ controller, onBack }: { controller: TestControlle
             <Fact
               icon={<QuizIcon size={22} color="#fff" />}
               value={controller.questions.length}
-              label={s.pick('प्रश्न', 'Questions')}
+              label={s.factQuestions}
             />
             <span className="ts-facts-divider" />
             <Fact
               icon={<TimerIcon size={22} color="#fff" />}
               value={Math.trunc(controller.allottedSeconds / 60)}
-              label={s.pick('मिनिटे', 'Minutes')}
+              label={s.factMinutes}
             />
           </div>
         </div>

@@ -2,7 +2,6 @@
 // loading state, the load error, the instructions or the running test. It guards leaving a
 // running test, asks before submitting, submits when time runs out, and after a successful
 // submit puts the result page in its own place.
-import ArrowBackIcon from 'icon:arrow_back';
 import PauseIcon from 'icon:pause';
 import TaskAltIcon from 'icon:task_alt';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
@@ -16,6 +15,7 @@ import { TestController } from '../../../state/test_controller.ts';
 import { type PageOwned, useOwnedLifetime } from '../../owned_lifetime.ts';
 import { useServices } from '../../services.tsx';
 import { useWatchSelect } from '../../watch_select.ts';
+import { BackButton } from '../../widgets/back_button.tsx';
 import { ErrorView, LoadingView, showSnack } from '../../widgets/common.tsx';
 import { showConfirm } from '../../widgets/confirm_dialog.tsx';
 import { Instructions } from './test_instructions.tsx';
@@ -244,13 +244,10 @@ function TestView({ controller }: { controller: TestController }) {
 }
 
 function Plain({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
-  const s = useS();
   return (
     <div className="ts-page">
       <header className="kp-appbar">
-        <button type="button" className="kp-icon-btn" aria-label={s.back} onClick={onBack}>
-          <ArrowBackIcon size={24} />
-        </button>
+        <BackButton onBack={onBack} />
         <h1 className="kp-appbar-title">{title}</h1>
       </header>
       <div className="ts-plain-body">{children}</div>

@@ -145,17 +145,9 @@ export function SectionAnalysisCard({ stats }: { stats: readonly SectionStat[] }
               <MiniCount icon={CloseIcon} color={colors.wrong} count={wrong} />
               <MiniCount icon={RemoveIcon} color={colors.skipped} count={unanswered} />
               {badge === 'strongest' ? (
-                <Badge
-                  icon={TrendingUpIcon}
-                  color={colors.correct}
-                  text={s.pick('सर्वात मजबूत', 'Strongest')}
-                />
+                <Badge icon={TrendingUpIcon} color={colors.correct} text={s.strongest} />
               ) : badge === 'needsWork' ? (
-                <Badge
-                  icon={PriorityHighIcon}
-                  color={colors.wrong}
-                  text={s.pick('सुधारणा हवी', 'Needs work')}
-                />
+                <Badge icon={PriorityHighIcon} color={colors.wrong} text={s.needsWork} />
               ) : null}
               <span className="ra-spacer" />
               <span className="ra-muted-small">

@@ -98,7 +98,7 @@ export function QuestionMapCard({
               // biome-ignore lint/suspicious/noArrayIndexKey: one square per question, in question order
               key={i}
               type="button"
-              className="ra-map-cell kp-touch"
+              className="ra-map-cell kp-pressable kp-touch"
               style={style}
               data-outcome={outcomeOf(result)}
               onClick={() => onTap(number)}

@@ -44,7 +44,7 @@ import './result_analysis.css';
 const GRADIENT = new LinearGradient([0xfff26b1d, 0xfff59e0b]);
 const LABEL_SIZE = 10;
 
-function StatTile({
+function TimeTile({
   label,
   value,
   icon: Icon,
@@ -115,9 +115,9 @@ export function TimeAnalysisCard({
         <SegmentBar values={[f.taken, f.cap - f.taken]} colors={[colors.accent, 0x00000000]} height={10} />
       </div>
       <div className="ra-tiles ra-gap-12">
-        <StatTile label={s.avgPerQuestion} value={s.durShort(f.perQuestion)} />
+        <TimeTile label={s.avgPerQuestion} value={s.durShort(f.perQuestion)} />
         {f.onCorrect !== null ? (
-          <StatTile
+          <TimeTile
             label={s.avgOnCorrect}
             value={s.durShort(f.onCorrect)}
             icon={CheckIcon}
@@ -125,7 +125,7 @@ export function TimeAnalysisCard({
           />
         ) : null}
         {f.onWrong !== null ? (
-          <StatTile
+          <TimeTile
             label={s.avgOnWrong}
             value={s.durShort(f.onWrong)}
             icon={CloseIcon}

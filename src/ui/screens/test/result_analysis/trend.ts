@@ -46,7 +46,6 @@ export const RESULT_TREND_PLOT: PlotInsets = { left: 34, right: 10, top: 10, bot
 const LEFT = RESULT_TREND_PLOT.left;
 
 export const TREND_CHART_HEIGHT = 150;
-export const TREND_PLOT_LEFT = LEFT;
 
 /**
  * Where the selected point's label goes: centred over the point but kept between the plot's

@@ -3,25 +3,16 @@
 import ArrowDownwardIcon from 'icon:arrow_downward';
 import ArrowUpwardIcon from 'icon:arrow_upward';
 import ShowChartIcon from 'icon:show_chart';
-import { useId, useRef, useState } from 'react';
+import { useState } from 'react';
 import { roundHalfAway } from '../../../../core/rounding.ts';
 import { useS } from '../../../../core/strings/lang_scope.tsx';
 import { cssColor, roleColor } from '../../../../core/theme.ts';
-import {
-  leftToRight,
-  ReportCard,
-  useChartPointer,
-  useElementWidth,
-  useGrow,
-  useReportColors,
-} from '../../../widgets/report_components.tsx';
+import { leftToRight, ReportCard, useReportColors } from '../../../widgets/report_components.tsx';
 import { labelWidth } from '../../../widgets/report_geometry.ts';
-import { TrendAreaFill, TrendDot, TrendGrid } from '../../../widgets/trend_chart_parts.tsx';
-import { nearestPoint, trendGeometry } from '../../../widgets/trend_geometry.ts';
+import { TrendChart, type TrendMarks } from '../../../widgets/trend_chart_parts.tsx';
 import {
   RESULT_TREND_PLOT,
   TREND_CHART_HEIGHT,
-  TREND_PLOT_LEFT,
   type TrendPoint,
   trendChange,
   trendLabelBox,
@@ -58,12 +49,13 @@ export function TrendCard({ points }: { points: readonly TrendPoint[] }) {
           {trendPointLabel(points, k, s.thisTest)} · {roundHalfAway(shown?.percent ?? 0)}%
         </span>
       </div>
-      <TrendChart values={points.map((p) => p.percent)} selected={k} onSelect={setSelected} />
+      <ResultTrendChart values={points.map((p) => p.percent)} selected={k} onSelect={setSelected} />
     </ReportCard>
   );
 }
 
-function TrendChart({
+/** The chart of the percents, with the chosen point's percent over it once grown in. */
+function ResultTrendChart({
   values,
   selected,
   onSelect,
@@ -72,75 +64,34 @@ function TrendChart({
   selected: number;
   onSelect: (k: number) => void;
 }) {
-  const colors = useReportColors();
-  const ref = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(ref);
-  const t = useGrow(1100);
-  const fillId = `ra-trend-fill-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const n = values.length;
-  const choose = (x: number, w: number) => onSelect(nearestPoint(x, w, n, RESULT_TREND_PLOT));
-  const pointer = useChartPointer(choose, choose);
-  const H = TREND_CHART_HEIGHT;
-  const line = cssColor(colors.accent);
-  const label = roleColor('onSurfaceVariant');
-  // The dots are ringed in the card's own background.
-  const dot = roleColor('surfaceContainerLow');
-  const g = width > 0 ? trendGeometry(values, width, H, t, RESULT_TREND_PLOT) : null;
-  const point = g?.points[selected];
-  let selectedLabel = null;
-  if (g && point && t > 0.95) {
+  const selectedLabel: TrendMarks = (g, width, t) => {
+    const point = g.points[selected];
+    if (!point || t <= 0.95) return null;
     const text = `${roundHalfAway(values[selected] ?? 0)}%`;
-    const w = labelWidth(text, 11, 800);
-    const box = trendLabelBox(point.x, point.y, width, w, 15);
-    selectedLabel = (
+    const box = trendLabelBox(point.x, point.y, width, labelWidth(text, 11, 800), 15);
+    return (
       <text
         x={box.left}
         y={box.top}
         dominantBaseline="hanging"
         className="ra-chart-label ra-chart-label-strong"
-        fill={label}
+        fill={roleColor('onSurfaceVariant')}
         data-selected-label=""
       >
         {text}
       </text>
     );
-  }
+  };
   return (
-    <div
-      ref={ref}
+    <TrendChart
+      values={values}
+      plot={RESULT_TREND_PLOT}
+      height={TREND_CHART_HEIGHT}
+      selected={selected}
+      onSelect={onSelect}
       className="ra-chart ra-gap-8"
-      {...pointer}
-      style={{ ...pointer.style, height: H }}
-      data-chart="trend"
-      data-selected={selected}
-    >
-      {g ? (
-        <svg width={width} height={H} aria-hidden="true">
-          <TrendAreaFill id={fillId} color={line} g={g} />
-          <TrendGrid
-            g={g}
-            left={TREND_PLOT_LEFT}
-            right={width - 10}
-            stroke={cssColor(colors.track)}
-            labelFill={label}
-            labelClassName="ra-chart-label"
-          />
-          <path d={g.area} fill={`url(#${fillId})`} />
-          <path
-            d={g.line}
-            fill="none"
-            stroke={line}
-            strokeWidth={2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-          {g.points.map((p, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per point, in order
-            <TrendDot key={i} index={i} x={p.x} y={p.y} chosen={i === selected} color={line} ring={dot} />
-          ))}
-          {selectedLabel}
-        </svg>
-      ) : null}
-    </div>
+      labelClassName="ra-chart-label"
+      above={selectedLabel}
+    />
   );
 }
