@@ -31,10 +31,6 @@ export function useServices(): Services {
   return services;
 }
 
-export function useApi(): ApiClient {
-  return useServices().api;
-}
-
 export function useSettings(): SettingsController {
   return useWatch(useServices().settings);
 }
