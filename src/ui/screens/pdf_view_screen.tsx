@@ -9,7 +9,7 @@ import OpenInNewIcon from 'icon:open_in_new';
 import RefreshIcon from 'icon:refresh';
 import ShareIcon from 'icon:share';
 import { type ReactNode, useCallback, useState } from 'react';
-import { readableTone } from '../../core/contrast.ts';
+import { MIN_CONTRAST, readableTone } from '../../core/contrast.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
 import { type Argb, cssColor, type IconComponent } from '../../core/theme.ts';
@@ -221,7 +221,7 @@ function SheetRow({
   onPress: () => void;
 }) {
   // The icon stands on its own tint; the dark sheet needs the darker colours lighter.
-  const tone = readableTone(color, useTheme().brightness, BADGE_TINT);
+  const tone = readableTone(color, useTheme().brightness, BADGE_TINT, MIN_CONTRAST);
   return (
     <button type="button" className="kp-list-tile pv-sheet-row" onClick={onPress}>
       <span className="pv-sheet-badge" style={{ background: cssColor(color, BADGE_TINT) }}>

@@ -27,8 +27,7 @@ import {
   cssColor,
   type IconComponent,
   percentColor,
-  percentGreen,
-  percentRed,
+  percentTone,
   roleColor,
   sp,
 } from '../../core/theme.ts';
@@ -296,7 +295,7 @@ export function ScoreRing({ percent, size }: { percent: number; size: number }) 
           />
         ) : null}
       </svg>
-      <span className="kp-score-ring-text" style={{ color, fontSize: sp(size * 0.24) }}>
+      <span className="kp-score-ring-text" style={{ color: percentTone(percent), fontSize: sp(size * 0.24) }}>
         {percentText(percent)}
       </span>
     </span>
@@ -309,7 +308,7 @@ function LastTestCard({ attempt, trend }: { attempt: Attempt; trend: number | nu
   const examName = s.pick(attempt.examNameMr, attempt.examNameEn);
   const change = trendText(trend);
   const up = trend !== null && trend > 0;
-  const trendColor = cssColor(up ? percentGreen : percentRed);
+  const trendColor = up ? 'var(--kp-tone-green)' : 'var(--kp-tone-red)';
   const TrendIcon = up ? TrendingUpIcon : TrendingDownIcon;
   return (
     <section className="kp-card kp-last-card">
@@ -386,7 +385,7 @@ function WeakCard({ subjects }: { subjects: readonly SubjectScore[] }) {
             <span className="kp-weak-main">
               <span className="kp-weak-line">
                 <span className="kp-weak-name">{name}</span>
-                <span className="kp-weak-pct" style={{ color: cssColor(color) }}>
+                <span className="kp-weak-pct" style={{ color: percentTone(accuracy) }}>
                   {percentText(accuracy)}
                 </span>
               </span>
