@@ -261,7 +261,7 @@ const NAMES = new Set([
   'ts-section-chip',
   'rv-score-exam',
   'rv-section-chip',
-  'ra-leader-name',
+  'ra-leader-name-text',
 ]);
 
 for (const width of [320, 360]) {
@@ -308,6 +308,43 @@ for (const width of [320, 360]) {
       await check('profile');
     });
   }
+}
+
+for (const [lang, marker] of [
+  ['en', '(You)'],
+  ['mr', '(तुम्ही)'],
+] as const) {
+  test(`at the largest system text on a 360 px screen the own leaderboard row keeps "${marker}" whole (${lang})`, async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await setSystemFontSize(cdp, 32);
+    await signedIn(page, lang);
+    await startDemoTest(page);
+    await page.locator('.ts-submit-small').click();
+    await page.getByRole('dialog').getByRole('button').nth(1).click();
+    await expect(page).toHaveURL(/\/result$/);
+    const own = page.locator('.ra-leader[data-me]');
+    await own.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    // the demo student's name is long: it gives way to its ellipsis, the marker does not
+    expect((await cutTexts(page)).filter((c) => c.text.includes(marker))).toEqual([]);
+    const shown = await own.evaluate((row, marker) => {
+      const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf(marker);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + marker.length);
+        const r = range.getBoundingClientRect();
+        const text = row.querySelector('.ra-leader-text')!.getBoundingClientRect();
+        return r.width > 0 && r.left >= text.left - 1 && r.right <= text.right + 1;
+      }
+      return false;
+    }, marker);
+    expect(shown).toBe(true);
+  });
 }
 
 test('a first home at the largest system text keeps its start labels whole', async ({ page, request }) => {
