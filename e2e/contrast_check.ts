@@ -42,7 +42,7 @@ interface Sample {
 }
 
 /** The boxes behind a thing, from the page down, as the compositing reads them. */
-export function paintLayers(layers: Sample['layers']): PaintLayer[] {
+function paintLayers(layers: Sample['layers']): PaintLayer[] {
   return layers.map((l) => ({
     color: withOpacity(parseCssColor(l.color) ?? 0, l.alpha),
     stops: l.images === 'none' ? [] : cssColorsIn(l.images).map((c) => withOpacity(c, l.alpha)),

@@ -1,7 +1,8 @@
 // How the built screens look and hold together in the browser: nothing moves when the theme
 // changes, the banner carousel steps by its own page pitch, labels sit on their icons' centre
-// line, buttons take the width the theme gives them, dialogs keep their lines, and the text
-// scale follows the system's text size without cutting any figure.
+// line, buttons take the width the theme gives them, dialogs keep their lines, the text scale
+// follows the system's text size without cutting any figure, and every screen reads in both
+// themes (e2e/contrast_check.ts).
 import { expect, type Page } from '@playwright/test';
 import { contrastRatio, MIN_CONTRAST } from '../src/core/contrast.ts';
 import { buildColorScheme } from '../src/core/theme.ts';
