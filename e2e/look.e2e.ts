@@ -489,6 +489,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await sheet(page).getByRole('button').nth(1).click();
     await expect(page).toHaveURL(/\/result$/);
     await readable(page, 'result');
+    await layer(page).getByRole('button', { name: 'Share on WhatsApp' }).click();
+    await expect(sheet(page).locator('[data-share-card]')).toBeVisible();
+    await readable(page, 'share card');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
     await page.locator('.ra-map-cell').first().click();
     await expect(page).toHaveURL(/\/review\//);
     await readable(page, 'review');
