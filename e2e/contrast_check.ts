@@ -253,7 +253,8 @@ export async function contrastOffenders(page: Page): Promise<ContrastOffender[]>
     }
 
     // A chosen, current or invalid control tells its state by its own border or fill, or by a
-    // part of it (a check box, a letter badge; a field's frame): one of them must stand 3:1.
+    // part of it (a check box, a letter badge, its icon; a field's frame): one of them must
+    // stand 3:1.
     const drawn = (style: CSSStyleDeclaration) => {
       const paints: string[] = [style.backgroundColor];
       if (Number.parseFloat(style.borderTopWidth) > 0 && style.borderTopStyle !== 'none')
@@ -267,6 +268,8 @@ export async function contrastOffenders(page: Page): Promise<ContrastOffender[]>
     const indicators = (at: Element) => {
       const style = getComputedStyle(at);
       const paints = drawn(style);
+      // an icon that turns filled or coloured
+      if (at instanceof SVGSVGElement) paints.push(style.fill);
       for (const pseudo of ['::before', '::after']) {
         const p = getComputedStyle(at, pseudo);
         if (p.content !== 'none' && Number(p.opacity) > 0) paints.push(...drawn(p));

@@ -472,6 +472,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await readable(page, 'test running');
     await page.locator('.ts-option').first().click();
     await readable(page, 'test, an answer chosen');
+    // the second question left unanswered, the third marked for review
+    await page.locator('.ts-nav-btn').last().click();
+    await page.locator('.ts-nav-btn').last().click();
+    await page.getByRole('button', { name: 'Review later' }).click();
+    await readable(page, 'test, a question marked');
     await page.locator('.ts-q-chip').click();
     await readable(page, 'question palette');
     await page.keyboard.press('Escape');
@@ -505,11 +510,16 @@ for (const scheme of ['light', 'dark'] as const) {
 
   test(`results, profile, performance, papers and current affairs are readable (${scheme})`, async ({
     page,
+    request,
   }) => {
     test.setTimeout(240_000);
     await page.emulateMedia({ colorScheme: scheme });
     await signedIn(page);
+    await addFault(request, { path: '/wp-json/kovra-app/v1/attempts/summary', kind: '500', count: 1 });
     await page.locator('.kp-nav-item').nth(2).click();
+    await expect(page.locator('.kp-error-message')).toBeVisible();
+    await readable(page, 'results, failed to load');
+    await layer(page).getByRole('button', { name: 'Try again' }).click();
     await expect(page.locator('.kp-reports-attempt').first()).toBeVisible();
     await readable(page, 'results');
     await page.locator('.kp-nav-item').nth(3).click();
