@@ -485,6 +485,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await readable(page, 'leave dialog');
     await sheet(page).getByRole('button').nth(1).click();
     await expect(page).toHaveURL(/\/exam\//);
+    await readable(page, 'exam detail with a test in progress');
     await page.goBack();
     await expect(page.locator('.kp-resume-card')).toBeVisible();
     await readable(page, 'home with an unfinished test');
