@@ -1,12 +1,14 @@
 // How the built screens look and hold together in the browser: nothing moves when the theme
 // changes, the banner carousel steps by its own page pitch, labels sit on their icons' centre
-// line, buttons take the width the theme gives them, dialogs keep their lines, and the text
-// scale follows the system's text size without cutting any figure.
+// line, buttons take the width the theme gives them, dialogs keep their lines, the text scale
+// follows the system's text size without cutting any figure, and every screen reads in both
+// themes (e2e/contrast_check.ts).
 import { expect, type Page } from '@playwright/test';
 import { contrastRatio, MIN_CONTRAST } from '../src/core/contrast.ts';
 import { buildColorScheme } from '../src/core/theme.ts';
+import { contrastOffenders } from './contrast_check.ts';
 import { test } from './fixtures.ts';
-import { freshStart, loginAsDemo, setConfig } from './support.ts';
+import { addFault, freshStart, lastCode, loginAsDemo, setConfig } from './support.ts';
 import { cutTexts, setSystemFontSize } from './text_fit.ts';
 
 const layer = (page: Page) => page.locator('[data-page-layer]:not([inert])').last();
@@ -197,7 +199,7 @@ test("the splash's update button fills its card, as the theme's filled buttons d
   expect(button!.width).toBeCloseTo(inner, 0);
 });
 
-test("the profile's logout button has the theme's border, only its label and icon in the error colour", async ({
+test("the profile's logout button has the theme's border, only its label and icon in the error colour's readable tone", async ({
   page,
 }) => {
   await signedIn(page);
@@ -216,7 +218,7 @@ test("the profile's logout button has the theme's border, only its label and ico
       label: style.color,
       icon: getComputedStyle(e.querySelector('svg')!).color,
       outlineVariant: colour(root.getPropertyValue('--md-outline-variant')),
-      error: colour(root.getPropertyValue('--md-error')),
+      error: colour(root.getPropertyValue('--kp-tone-red')),
     };
     probe.remove();
     return out;
@@ -261,7 +263,7 @@ const NAMES = new Set([
   'ts-section-chip',
   'rv-score-exam',
   'rv-section-chip',
-  'ra-leader-name',
+  'ra-leader-name-text',
 ]);
 
 for (const width of [320, 360]) {
@@ -310,6 +312,43 @@ for (const width of [320, 360]) {
   }
 }
 
+for (const [lang, marker] of [
+  ['en', '(You)'],
+  ['mr', '(तुम्ही)'],
+] as const) {
+  test(`at the largest system text on a 360 px screen the own leaderboard row keeps "${marker}" whole (${lang})`, async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await setSystemFontSize(cdp, 32);
+    await signedIn(page, lang);
+    await startDemoTest(page);
+    await page.locator('.ts-submit-small').click();
+    await page.getByRole('dialog').getByRole('button').nth(1).click();
+    await expect(page).toHaveURL(/\/result$/);
+    const own = page.locator('.ra-leader[data-me]');
+    await own.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    // the demo student's name is long: it gives way to its ellipsis, the marker does not
+    expect((await cutTexts(page)).filter((c) => c.text.includes(marker))).toEqual([]);
+    const shown = await own.evaluate((row, marker) => {
+      const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf(marker);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + marker.length);
+        const r = range.getBoundingClientRect();
+        const text = row.querySelector('.ra-leader-text')!.getBoundingClientRect();
+        return r.width > 0 && r.left >= text.left - 1 && r.right <= text.right + 1;
+      }
+      return false;
+    }, marker);
+    expect(shown).toBe(true);
+  });
+}
+
 test('a first home at the largest system text keeps its start labels whole', async ({ page, request }) => {
   expect((await request.post('/__demo/attempts', { data: { replace: true, attempts: [] } })).ok()).toBe(true);
   const cdp = await page.context().newCDPSession(page);
@@ -323,3 +362,204 @@ test('a first home at the largest system text keeps its start labels whole', asy
     expect(label.trim()).toMatch(/\s/);
   }
 });
+
+// Every screen a student reaches, in both themes: text stands 4.5:1 on what it stands on (3:1
+// when large), icons alone in their controls and chosen or invalid controls 3:1.
+for (const scheme of ['light', 'dark'] as const) {
+  const readable = async (page: Page, screen: string) => {
+    await page.waitForTimeout(300);
+    // entrance animations and the theme's fade run out (spinners and the like go on for ever)
+    await page.evaluate(() =>
+      Promise.race([
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+        new Promise((resolve) => setTimeout(resolve, 3000)),
+      ]),
+    );
+    const offenders = await contrastOffenders(page);
+    expect.soft(offenders, `${screen} (${scheme})`).toEqual([]);
+  };
+  const sheet = (page: Page) => page.getByRole('dialog');
+
+  test(`the splash and the account screens are readable (${scheme})`, async ({ page, request }) => {
+    test.setTimeout(240_000);
+    await page.emulateMedia({ colorScheme: scheme });
+    await addFault(request, { path: '/wp-json/kovra-app/v1/config', kind: '500', count: 1 });
+    await page.goto('/');
+    await expect(page.locator('.kp-splash-error')).toBeVisible();
+    await readable(page, 'splash retry');
+    await setConfig(request, { min_version_code: 8 });
+    await page.reload();
+    await expect(page.locator('.kp-splash-update')).toBeVisible();
+    await readable(page, 'splash update');
+    await setConfig(request, { min_version_code: 0 });
+    await page.reload();
+    await expect(page).toHaveURL(/\/language$/);
+    await readable(page, 'language');
+    await page.getByRole('radio', { name: /English/ }).click();
+    await readable(page, 'language, chosen');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await readable(page, 'login');
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    await readable(page, 'login with its errors');
+    await page.locator('.kp-auth-centre-line .kp-btn').click();
+    await expect(page).toHaveURL(/\/signup$/);
+    await readable(page, 'signup');
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await readable(page, 'signup with its errors');
+    await page.goBack();
+    await page.locator('.kp-auth-tight .kp-btn').click();
+    await expect(page).toHaveURL(/\/forgot$/);
+    await readable(page, 'forgot');
+    await page.goBack();
+    const form = layer(page);
+    await page.locator('.kp-auth-centre-line .kp-btn').click();
+    await form.getByLabel('Full name', { exact: true }).fill('Contrast Student');
+    await form.getByLabel('Gmail', { exact: true }).fill('contrast.student@gmail.com');
+    await form.getByLabel('Mobile number', { exact: true }).fill('98220 44557');
+    await form.getByLabel('Password', { exact: true }).fill('contrast-pass-1');
+    await form.getByLabel('I accept the Terms and Privacy Policy').check();
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await expect(page.getByRole('heading', { name: 'Verify your Gmail' })).toBeVisible();
+    await readable(page, 'sign-up code');
+    await page.getByLabel('6-digit OTP').click();
+    await page.keyboard.type(await lastCode(request, 'contrast.student@gmail.com', 'signup'));
+    await expect(page.locator('.kp-start-card')).toBeVisible();
+    await readable(page, 'first home');
+  });
+
+  test(`home, an exam, a test, its result and review are readable (${scheme})`, async ({ page }) => {
+    test.setTimeout(240_000);
+    await page.emulateMedia({ colorScheme: scheme });
+    await signedIn(page);
+    await readable(page, 'home');
+    await page.locator('.kp-category-tile').first().click();
+    await expect(page).toHaveURL(/\/exams\?cat=/);
+    await readable(page, 'all exams');
+    await page.getByRole('searchbox').fill('a');
+    await readable(page, 'all exams, searched');
+    await page.locator('.kp-filter-btn').click();
+    await expect(sheet(page)).toBeVisible();
+    await readable(page, 'filter sheet');
+    await sheet(page).locator('.kp-tf-term').first().click();
+    await readable(page, 'filter sheet, a term chosen');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+    await page.goBack();
+
+    await page.locator('.kp-exam-card').first().click();
+    await expect(page).toHaveURL(/\/exam\//);
+    await readable(page, 'exam detail');
+    await page.locator('.kp-pack-tile').first().click();
+    await readable(page, 'exam detail, a pack');
+    await page.locator('.kp-test-tile').first().click();
+    await expect(sheet(page)).toBeVisible();
+    await readable(page, 'a test of a pack');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+    await page.locator('.kp-demo-card').first().click();
+    await readable(page, 'attempts sheet');
+    await sheet(page).locator('.kp-btn-filled, .kp-gradient-button').last().click();
+
+    await expect(page.locator('.ts-start-bar')).toBeVisible();
+    await readable(page, 'test instructions');
+    await page.locator('.ts-start-bar button').click();
+    await expect(page.locator('.ts-q-chip')).toBeVisible();
+    await readable(page, 'test running');
+    await page.locator('.ts-option').first().click();
+    await readable(page, 'test, an answer chosen');
+    // the second question left unanswered, the third marked for review
+    await page.locator('.ts-nav-btn').last().click();
+    await page.locator('.ts-nav-btn').last().click();
+    await page.getByRole('button', { name: 'Review later' }).click();
+    await readable(page, 'test, a question marked');
+    await page.locator('.ts-q-chip').click();
+    await readable(page, 'question palette');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+    await page.locator('.ts-running-bar .kp-icon-btn').first().click();
+    await readable(page, 'leave dialog');
+    await sheet(page).getByRole('button').nth(1).click();
+    await expect(page).toHaveURL(/\/exam\//);
+    await readable(page, 'exam detail with a test in progress');
+    await page.goBack();
+    await expect(page.locator('.kp-resume-card')).toBeVisible();
+    await readable(page, 'home with an unfinished test');
+    await page.locator('.kp-resume-continue').click();
+    await page.locator('.ts-submit-small').click();
+    await readable(page, 'submit dialog');
+    await sheet(page).getByRole('button').nth(1).click();
+    await expect(page).toHaveURL(/\/result$/);
+    await readable(page, 'result');
+    await layer(page).getByRole('button', { name: 'Share on WhatsApp' }).click();
+    await expect(sheet(page).locator('[data-share-card]')).toBeVisible();
+    await readable(page, 'share card');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+    await page.locator('.ra-map-cell').first().click();
+    await expect(page).toHaveURL(/\/review\//);
+    await readable(page, 'review');
+    for (const filter of await page.locator('.rv-filter').all()) {
+      await filter.click();
+      await readable(page, `review, filter ${await filter.textContent()}`);
+    }
+  });
+
+  test(`results, profile, performance, papers and current affairs are readable (${scheme})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(240_000);
+    await page.emulateMedia({ colorScheme: scheme });
+    await signedIn(page);
+    await addFault(request, { path: '/wp-json/kovra-app/v1/attempts/summary', kind: '500', count: 1 });
+    await page.locator('.kp-nav-item').nth(2).click();
+    await expect(page.locator('.kp-error-message')).toBeVisible();
+    await readable(page, 'results, failed to load');
+    await layer(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('.kp-reports-attempt').first()).toBeVisible();
+    await readable(page, 'results');
+    await page.locator('.kp-nav-item').nth(3).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await readable(page, 'profile');
+    await page.locator('.kp-profile-performance').click();
+    await expect(page.locator('.pf-kpis')).toBeVisible();
+    await readable(page, 'performance');
+    await layer(page).locator('.pf-exam-filter-open').click();
+    await readable(page, 'exam sheet');
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toBeHidden();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Previous Year Papers' }).click();
+    await expect(page.locator('.kp-pyq-tab[data-shown="true"] .kp-pyq-tile').first()).toBeVisible();
+    await readable(page, 'previous-year tests');
+    await page.locator('.kp-pyq-segment').nth(1).click();
+    await expect(page.locator('.kp-pyq-tab[data-shown="true"] .kp-pyq-pdf').first()).toBeVisible();
+    await readable(page, 'PDF papers');
+    await page.goBack();
+    await page.locator('.kp-nav-item').nth(1).click();
+    await expect(page.locator('.kp-pyp-fact').first()).toBeVisible();
+    await readable(page, 'papers tab');
+    await page.locator('.kp-pyp-card').click();
+    const papers = page.locator('.kp-pyq-tab[data-shown="true"]');
+    await expect(papers.locator('.kp-pyq-pdf').first()).toBeVisible();
+    await papers.locator('.kp-pyq-open').first().click();
+    await expect(page.locator('.pv-pill')).toBeVisible();
+    await readable(page, 'PDF viewer');
+    await page.locator('.pv-more').click();
+    await expect(sheet(page)).toBeVisible();
+    await readable(page, 'PDF options');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.goBack();
+    await page.locator('.kp-nav-item').nth(0).click();
+    await page.locator('.kp-poster', { hasText: 'Current Affairs Daily Test' }).click();
+    await expect(page.locator('.kp-ca-day').first()).toBeVisible();
+    await readable(page, 'current affairs');
+  });
+}

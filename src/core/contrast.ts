@@ -1,12 +1,18 @@
-// Fixed colours (the category, pack and badge colours) stay as given on the light theme. On the
-// dark theme a fixed colour used for text or an icon must still stand out from the surface it
-// sits on: where it does not reach 3:1 against the dark surfaces, a lighter tone of the same
-// hue takes its place.
-import type { Argb, Brightness } from './theme.ts';
-import { buildColorScheme } from './theme.ts';
+// Contrast of colours: ratios, compositing of layers, and the search for the least lighter or
+// darker tone of a hue that reads against a ground. theme.ts applies it to the theme's surfaces
+// (the readable tones of the fixed category, pack, badge and percent colours).
+import type { Argb } from './theme.ts';
 
-/** The least contrast of text and icons against what they stand on. */
+/** The least contrast of icons, state borders and large text against what they stand on. */
 export const MIN_CONTRAST = 3;
+
+/** The least contrast of body text against what it stands on. */
+export const TEXT_CONTRAST = 4.5;
+
+/** What text of `fontPx` CSS pixels at `weight` needs: large text is 24 px, or 18.5 px bold. */
+export function contrastNeed(fontPx: number, weight: number): number {
+  return fontPx >= 24 || (fontPx >= 18.5 && weight >= 700) ? MIN_CONTRAST : TEXT_CONTRAST;
+}
 
 function channel(value: number): number {
   const c = value / 255;
@@ -80,37 +86,123 @@ export function hueOf(color: Argb): number {
   return toHsl(color).h;
 }
 
-// The lightest surface that cards, sheets and dialogs of the dark theme use: a colour that
-// stands out from it stands out from the darker ones too.
-const DARK_SURFACE: Argb = buildColorScheme('dark').surfaceContainerHigh;
-
+const WHITE: Argb = 0xffffffff;
 const tones = new Map<string, Argb>();
 
-/** What text in `color` stands on in the dark theme: the surface under the colour's own tint. */
-export function darkBackdrop(color: Argb, tint = 0): Argb {
-  return blend(color, tint, DARK_SURFACE);
-}
-
 /**
- * `color` as text or an icon on the dark theme: itself when it reaches `MIN_CONTRAST` against
- * the dark surfaces (under the colour's own tint of `tint` opacity, for a chip or a badge), else
- * the least lighter tone of its hue that does. Opaque colours only.
+ * `color` itself when it stands `need`:1 against `ground`, else the least change of its
+ * lightness (hue and saturation kept) that does: darker on a light ground, lighter on a dark one.
  */
-export function darkTone(color: Argb, tint = 0): Argb {
-  const key = `${color}/${tint}`;
+export function toneAgainst(color: Argb, ground: Argb, need: number): Argb {
+  const key = `${color}/${ground}/${need}`;
   const held = tones.get(key);
   if (held !== undefined) return held;
-  const backdrop = darkBackdrop(color, tint);
   const hsl = toHsl(color);
+  const step = luminance(ground) > 0.18 ? -0.005 : 0.005;
   let tone = color;
-  for (let step = 0; contrastRatio(tone, backdrop) < MIN_CONTRAST && hsl.l + step < 1; step += 0.01) {
-    tone = fromHsl({ ...hsl, l: Math.min(1, hsl.l + step + 0.01) });
+  for (let l = hsl.l; contrastRatio(tone, ground) < need && (step < 0 ? l > 0 : l < 1); ) {
+    l = Math.min(1, Math.max(0, l + step));
+    tone = fromHsl({ ...hsl, l });
   }
   tones.set(key, tone);
   return tone;
 }
 
-/** A fixed colour for text or an icon in the given brightness (see `darkTone`). */
-export function readableTone(color: Argb, brightness: Brightness, tint = 0): Argb {
-  return brightness === 'dark' ? darkTone(color, tint) : color;
+/** A fixed colour as the fill under white text or icons: itself, or the least darker tone that reads. */
+export function fillTone(color: Argb, need = TEXT_CONTRAST): Argb {
+  return toneAgainst(color, WHITE, need);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Measuring what the screen shows
+
+/** `top`, with its own alpha, laid over the opaque `bottom` (source-over). */
+export function over(top: Argb, bottom: Argb): Argb {
+  return blend(top, ((top >>> 24) & 0xff) / 255, bottom);
+}
+
+/**
+ * A CSS colour as the browser computes it (`rgb()`, `rgba()`, `color(srgb …)`, `transparent`),
+ * or null for anything else.
+ */
+export function parseCssColor(text: string): Argb | null {
+  const t = text.trim();
+  if (t === 'transparent') return 0;
+  let m = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:\s*[,/]\s*([\d.]+)(%?))?\s*\)$/.exec(t);
+  let rgb: number[];
+  let alpha: number;
+  if (m) {
+    rgb = [m[1], m[2], m[3]].map((v) => Number(v));
+    alpha = m[4] === undefined ? 1 : Number(m[4]) / (m[5] ? 100 : 1);
+  } else {
+    m = /^color\(srgb\s+([\d.e-]+)\s+([\d.e-]+)\s+([\d.e-]+)(?:\s*\/\s*([\d.]+)(%?))?\s*\)$/.exec(t);
+    if (!m) return null;
+    rgb = [m[1], m[2], m[3]].map((v) => Number(v) * 255);
+    alpha = m[4] === undefined ? 1 : Number(m[4]) / (m[5] ? 100 : 1);
+  }
+  const byte = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
+  const [r, g, b] = rgb.map(byte) as [number, number, number];
+  return ((byte(alpha * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/** Every colour named in a computed CSS value (a gradient's stops), in order. */
+export function cssColorsIn(text: string): Argb[] {
+  const found = text.match(/rgba?\([^)]*\)|color\(srgb[^)]*\)|\btransparent\b/g) ?? [];
+  return found.map(parseCssColor).filter((c): c is Argb => c !== null);
+}
+
+/** One box between the page and a text: its fill, as the browser draws it, and its opacity. */
+export interface PaintLayer {
+  /** The background colour (alpha allowed; 0 for none). */
+  readonly color: Argb;
+  /** The stops of gradients over the colour; text may stand on any of them. */
+  readonly stops: readonly Argb[];
+  /** The box's opacity (0..1), which fades everything inside it. */
+  readonly opacity: number;
+}
+
+export interface Contrast {
+  readonly ratio: number;
+  /** The colour the paint shows as, and the colour beneath it, where the contrast is least. */
+  readonly fg: Argb;
+  readonly bg: Argb;
+}
+
+/**
+ * The least contrast of a paint (text or an icon that may take any of `paints`) drawn inside the
+ * last of `layers` (outermost first) over the opaque `page`: each box's fill is laid over what is
+ * beneath it, a gradient counts by its worst stop, and a box's opacity fades its whole content
+ * against what lies under the box.
+ */
+export function leastContrast(
+  layers: readonly PaintLayer[],
+  paints: readonly Argb[],
+  page: Argb = WHITE,
+): Contrast {
+  // what `paint` (or, when null, nothing) inside the boxes from `k` on shows as over `backdrop`
+  const shown = (k: number, backdrop: Argb, picks: readonly number[], paint: Argb | null): Argb => {
+    if (k === layers.length) return paint === null ? backdrop : over(paint, backdrop);
+    const layer = layers[k]!;
+    let fill = over(layer.color, backdrop);
+    const pick = picks[k]!;
+    if (pick >= 0) fill = over(layer.stops[pick]!, fill);
+    return blend(shown(k + 1, fill, picks, paint), layer.opacity, backdrop);
+  };
+  let worst: Contrast | null = null;
+  const choose = (k: number, picks: number[]) => {
+    if (k < layers.length) {
+      const stops = layers[k]!.stops.length;
+      if (stops === 0) choose(k + 1, [...picks, -1]);
+      for (let i = 0; i < stops; i++) choose(k + 1, [...picks, i]);
+      return;
+    }
+    const bg = shown(0, page, picks, null);
+    for (const paint of paints) {
+      const fg = shown(0, page, picks, paint);
+      const ratio = contrastRatio(fg, bg);
+      if (worst === null || ratio < worst.ratio) worst = { ratio, fg, bg };
+    }
+  };
+  choose(0, []);
+  return worst ?? { ratio: 1, fg: page, bg: page };
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { blend, contrastRatio, fillTone, TEXT_CONTRAST } from './contrast.ts';
 import {
+  accentGradient,
+  brandGradient,
   buildColorScheme,
   buildTheme,
   CategoryStyle,
@@ -9,6 +12,7 @@ import {
   percentColor,
   percentGreen,
   percentRed,
+  percentTone,
   roleColor,
 } from './theme.ts';
 
@@ -95,10 +99,79 @@ describe('colours as CSS', () => {
   });
 
   it('runs a gradient along the diagonal of the box', () => {
-    const g = new LinearGradient([0xff000000, 0xffffffff]);
-    expect(g.css()).toBe('linear-gradient(135deg, #000000, #ffffff)');
-    expect(g.css(50, 50)).toBe('linear-gradient(135deg, #000000, #ffffff)');
+    const g = new LinearGradient([0xff000000, 0xff1e40af]);
+    expect(g.css()).toBe('linear-gradient(135deg, #000000, #1e40af)');
+    expect(g.css(50, 50)).toBe('linear-gradient(135deg, #000000, #1e40af)');
     // wide boxes run closer to the horizontal
-    expect(g.css(300, 100)).toBe('linear-gradient(108.435deg, #000000, #ffffff)');
+    expect(g.css(300, 100)).toBe('linear-gradient(108.435deg, #000000, #1e40af)');
+  });
+
+  it('draws each stop in a tone that white text reads on, keeping the stops as given', () => {
+    expect(accentGradient.colors).toEqual([0xfff26b1d, 0xfff59e0b]);
+    const drawn = accentGradient.colors.map((c) => fillTone(c));
+    expect(accentGradient.css()).toBe(`linear-gradient(135deg, ${drawn.map((c) => cssColor(c)).join(', ')})`);
+    for (const stop of drawn) expect(contrastRatio(0xffffffff, stop)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    // the brand blues already read
+    expect(brandGradient.css()).toBe('linear-gradient(135deg, #1e3a8a, #1e40af, #2563eb)');
+  });
+});
+
+describe('readable tones of the theme', () => {
+  const surfaces = (b: 'light' | 'dark') => {
+    const s = buildColorScheme(b);
+    return [
+      s.surface,
+      s.surfaceContainerLow,
+      s.surfaceContainer,
+      s.surfaceContainerHigh,
+      s.surfaceContainerHighest,
+    ];
+  };
+  const argb = (css: string) => (0xff000000 | Number.parseInt(css.slice(1), 16)) >>> 0;
+
+  it.each(['light', 'dark'] as const)('%s: the secondary text colour reads 4.5:1 on every surface', (b) => {
+    const theme = buildTheme(b);
+    for (const surface of surfaces(b))
+      expect(contrastRatio(theme.scheme.onSurfaceVariant, surface)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+    expect(theme.cssVars['--md-on-surface-variant']).toBe(cssColor(theme.scheme.onSurfaceVariant));
+  });
+
+  it('keeps the given secondary text colour where it reads, and darkens the light one a little', () => {
+    expect(buildTheme('dark').scheme.onSurfaceVariant).toBe(0xff94a3b8);
+    const light = buildTheme('light').scheme.onSurfaceVariant;
+    expect(light).not.toBe(0xff64748b);
+    expect(contrastRatio(light, buildColorScheme('light').surfaceContainerHighest)).toBeLessThan(
+      TEXT_CONTRAST + 0.2,
+    );
+  });
+
+  it.each([
+    ['red', 0xffdc2626],
+    ['green', percentGreen],
+    ['amber', percentAmber],
+    ['orange', 0xfff26b1d],
+  ])(
+    '%s as text reads on the surfaces and under its own tint; as a fill, white reads on it',
+    (name, color) => {
+      for (const b of ['light', 'dark'] as const) {
+        const vars = buildTheme(b).cssVars;
+        const tone = argb(vars[`--kp-tone-${name}`]!);
+        for (const surface of surfaces(b).slice(0, 4))
+          expect(contrastRatio(tone, blend(color, 0.2, surface))).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+        expect(contrastRatio(0xffffffff, argb(vars[`--kp-fill-${name}`]!))).toBeGreaterThanOrEqual(
+          TEXT_CONTRAST,
+        );
+      }
+    },
+  );
+
+  it.each([
+    [100, 'green'],
+    [60, 'green'],
+    [59.99, 'amber'],
+    [35, 'amber'],
+    [34.9, 'red'],
+  ])('a percent of %d is written in the %s tone', (percent, name) => {
+    expect(percentTone(percent)).toBe(`var(--kp-tone-${name})`);
   });
 });

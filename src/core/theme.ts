@@ -4,6 +4,7 @@
 // of `AppTheme.cssVars` (set on the root element) and style themselves in src/ui/theme.css.
 
 import type { CSSProperties, ReactElement } from 'react';
+import { blend, fillTone, MIN_CONTRAST, TEXT_CONTRAST, toneAgainst } from './contrast.ts';
 import { SEED_SCHEMES } from './seed_scheme.ts';
 
 /** A colour as a 32-bit ARGB number (0xAARRGGBB). */
@@ -198,15 +199,35 @@ function cardShadowCss(card: CardLook): string {
   return `0 1px 3px ${cssColor(card.shadowColor, 0.45)}, 0 3px 8px 1px ${cssColor(card.shadowColor, 0.35)}`;
 }
 
+// The fixed colours that text, icons and white-labelled fills are drawn in, by the name of
+// their CSS custom properties: --kp-tone-<name> is the colour as text on the theme's surfaces
+// (under up to a 20 % tint of its own, for chips), --kp-fill-<name> as a fill under white.
+const FIXED_TONES: readonly (readonly [string, Argb])[] = [
+  ['red', 0xffdc2626],
+  ['green', 0xff16a34a],
+  ['amber', 0xfff59e0b],
+  ['orange', 0xfff26b1d],
+];
+
 /** The complete theme of one brightness. Pure; the root builds each brightness once. */
 export function buildTheme(brightness: Brightness): AppTheme {
-  const scheme = buildColorScheme(brightness);
+  const given = buildColorScheme(brightness);
+  // The secondary text colour as given is just under 4.5:1 on the light surfaces: it takes the
+  // tone that reads on the darkest of them.
+  const scheme: ColorScheme = {
+    ...given,
+    onSurfaceVariant: toneAgainst(given.onSurfaceVariant, given.surfaceContainerHighest, TEXT_CONTRAST),
+  };
   const card: CardLook =
     brightness === 'light'
       ? { elevation: 3, shadowColor: CARD_SHADOW, borderColor: null }
       : { elevation: 0, shadowColor: CARD_SHADOW, borderColor: scheme.outlineVariant };
   const cssVars: Record<string, string> = {};
   for (const role of COLOR_ROLES) cssVars[roleProperty(role)] = cssColor(scheme[role]);
+  for (const [name, color] of FIXED_TONES) {
+    cssVars[`--kp-tone-${name}`] = cssColor(readableTone(color, brightness, 0.2, TEXT_CONTRAST));
+    cssVars[`--kp-fill-${name}`] = cssColor(fillTone(color));
+  }
   cssVars['--kp-card-shadow'] = cardShadowCss(card);
   // Light cards keep a clear outline of the same width, so a card has the same size in both
   // themes and nothing moves under the theme cross-fade.
@@ -242,7 +263,8 @@ export class LinearGradient {
       angle = 180 - (Math.atan2(width, height) * 180) / Math.PI;
     }
     const stops = this.colors.length === 1 ? [this.first, this.first] : this.colors;
-    return `linear-gradient(${Number(angle.toFixed(3))}deg, ${stops.map((c) => cssColor(c)).join(', ')})`;
+    // Gradients are fills under white text and icons: each stop in its readable tone.
+    return `linear-gradient(${Number(angle.toFixed(3))}deg, ${stops.map((c) => cssColor(fillTone(c))).join(', ')})`;
   }
 }
 
@@ -262,6 +284,11 @@ export function percentColor(percent: number): Argb {
   if (percent >= 60) return percentGreen;
   if (percent >= 35) return percentAmber;
   return percentRed;
+}
+
+/** The CSS colour of a percent written as text: the readable tone of `percentColor` in the theme on show. */
+export function percentTone(percent: number): string {
+  return `var(--kp-tone-${percent >= 60 ? 'green' : percent >= 35 ? 'amber' : 'red'})`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -315,3 +342,50 @@ const CATEGORY_STYLES: ReadonlyMap<string, CategoryStyle> = new Map([
 ]);
 
 const DEFAULT_CATEGORY_STYLE = new CategoryStyle('apps', 0xff1e40af, 0xff3b82f6);
+
+// ---------------------------------------------------------------------------------------------
+// Readable tones of fixed colours
+
+// The surfaces that cards, sheets and dialogs stand on nearest to the text colour: the
+// lightest of the dark theme and the darkest of the light one. A colour that stands out from
+// it stands out from the others too. Read on first use.
+let surfaces: Record<Brightness, Argb> | null = null;
+function nearSurface(brightness: Brightness): Argb {
+  surfaces ??= {
+    dark: buildColorScheme('dark').surfaceContainerHigh,
+    light: buildColorScheme('light').surfaceContainerHigh,
+  };
+  return surfaces[brightness];
+}
+
+/** What text in `color` stands on in the dark theme: the surface under the colour's own tint. */
+export function darkBackdrop(color: Argb, tint = 0): Argb {
+  return blend(color, tint, nearSurface('dark'));
+}
+
+/** What text in `color` stands on in the light theme: the surface under the colour's own tint. */
+export function lightBackdrop(color: Argb, tint = 0): Argb {
+  return blend(color, tint, nearSurface('light'));
+}
+
+/**
+ * `color` as text or an icon on the dark theme: itself when it reaches `need` (3:1 unless told)
+ * against the dark surfaces (under the colour's own tint of `tint` opacity, for a chip or a
+ * badge), else the least lighter tone of its hue that does. Opaque colours only.
+ */
+export function darkTone(color: Argb, tint = 0, need = MIN_CONTRAST): Argb {
+  return toneAgainst(color, darkBackdrop(color, tint), need);
+}
+
+/** `color` as text or an icon on the light theme: as `darkTone`, with a darker tone where needed. */
+export function lightTone(color: Argb, tint = 0, need = MIN_CONTRAST): Argb {
+  return toneAgainst(color, lightBackdrop(color, tint), need);
+}
+
+/**
+ * A fixed colour for text or an icon in the given brightness (see `darkTone`, `lightTone`); by
+ * default readable as body text.
+ */
+export function readableTone(color: Argb, brightness: Brightness, tint = 0, need = TEXT_CONTRAST): Argb {
+  return brightness === 'dark' ? darkTone(color, tint, need) : lightTone(color, tint, need);
+}

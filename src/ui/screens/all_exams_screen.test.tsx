@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { contrastRatio, darkBackdrop } from '../../core/contrast.ts';
+import { contrastRatio } from '../../core/contrast.ts';
 import type { Brightness } from '../../core/theme.ts';
+import { darkBackdrop } from '../../core/theme.ts';
 import { handleBackPress } from '../../router/back_handlers.ts';
 import { type Backend, backend, renderApp, signedIn } from '../../testing/catalog_harness.tsx';
 import { ThemeScope } from '../widgets/theme_scope.tsx';

@@ -12,7 +12,7 @@ import StarIcon from 'icon:star-fill';
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { CURRENT_AFFAIRS_SLUG } from '../../core/exam_slugs.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
-import { accentGradient, belowStatusBar, cssColor, percentGreen } from '../../core/theme.ts';
+import { accentGradient, belowStatusBar, percentGreen } from '../../core/theme.ts';
 import type { CaDay } from '../../models/models.ts';
 import { openExternal } from '../../platform/external_links.ts';
 import { reviewLocation } from '../../router/location.ts';
@@ -199,7 +199,7 @@ function Feature({
         <button
           type="button"
           className="kp-btn kp-btn-text kp-ca-news"
-          style={{ color: cssColor(ORANGE) }}
+          style={{ color: 'var(--kp-tone-orange)' }}
           onClick={() => onNews(link)}
         >
           <OpenInNewIcon size={18} />
@@ -226,7 +226,7 @@ function DayTile({ day, minutes, onTap }: { day: CaDay; minutes: number; onTap: 
       <span className="kp-ca-day-body">
         <span className="kp-ca-day-label">{label}</span>
         {done ? (
-          <span className="kp-ca-day-line" data-done="true" style={{ color: cssColor(percentGreen) }}>
+          <span className="kp-ca-day-line" data-done="true" style={{ color: 'var(--kp-tone-green)' }}>
             {s.caDone(done.correct, done.total)}
           </span>
         ) : (
@@ -235,7 +235,7 @@ function DayTile({ day, minutes, onTap }: { day: CaDay; minutes: number; onTap: 
         {day.topics.length > 0 ? <Topics topics={day.topics} max={3} /> : null}
       </span>
       {done ? (
-        <ReplayIcon size={22} color={cssColor(percentGreen)} className="kp-ca-day-mark" />
+        <ReplayIcon size={22} color="var(--kp-tone-green)" className="kp-ca-day-mark" />
       ) : (
         <ChevronRightIcon size={22} className="kp-ca-day-mark" />
       )}

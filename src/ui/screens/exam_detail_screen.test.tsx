@@ -198,10 +198,10 @@ describe('ExamDetailScreen packs and rows', () => {
     const rows = document.querySelectorAll<HTMLElement>('.kp-test-tile');
     const first = within(rows[0]!);
     expect(first.getByText('In progress')).toBeTruthy();
-    expect(first.getByText('60%').getAttribute('style')).toContain('rgb(245, 158, 11)');
+    expect(first.getByText('60%').getAttribute('style')).toContain('var(--kp-tone-amber)');
     expect(first.getByText('Attempted')).toBeTruthy();
     const second = within(rows[1]!);
-    expect(second.getByText('35%').getAttribute('style')).toContain('rgb(220, 38, 38)');
+    expect(second.getByText('35%').getAttribute('style')).toContain('var(--kp-tone-red)');
     expect(second.getByText('Taken 3 times')).toBeTruthy();
     expect(second.queryByText('In progress')).toBeNull();
     expect(document.querySelector('.kp-pack-done')?.textContent).toBe('2/2 done');

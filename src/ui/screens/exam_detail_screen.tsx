@@ -10,13 +10,13 @@ import RedeemIcon from 'icon:redeem';
 import SearchOffIcon from 'icon:search_off';
 import TimerIcon from 'icon:timer';
 import { type CSSProperties, Fragment, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { readableTone } from '../../core/contrast.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import {
   CategoryStyle,
   cssColor,
   type LinearGradient,
   percentGreen,
+  readableTone,
   successGradient,
 } from '../../core/theme.ts';
 import type { Attempt, ExamDetail, SubjectGroup, TestItem } from '../../models/models.ts';

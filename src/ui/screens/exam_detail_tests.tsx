@@ -5,7 +5,7 @@ import ChevronRightIcon from 'icon:chevron_right';
 import PauseIcon from 'icon:pause';
 import PlayIcon from 'icon:play_arrow';
 import ReplayIcon from 'icon:replay';
-import { readableTone } from '../../core/contrast.ts';
+import { MIN_CONTRAST } from '../../core/contrast.ts';
 import { formatDateTime } from '../../core/date_format.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
@@ -15,6 +15,8 @@ import {
   type LinearGradient,
   percentColor,
   percentGreen,
+  percentTone,
+  readableTone,
 } from '../../core/theme.ts';
 import type { Attempt, TestItem } from '../../models/models.ts';
 import { FitText, Pill, rupees } from '../widgets/common.tsx';
@@ -33,9 +35,11 @@ function pct(percent: number): string {
 // Percent pill
 
 export function ScoreChip({ percent }: { percent: number }) {
-  const color = percentColor(percent);
   return (
-    <span className="kp-score-chip" style={{ background: cssColor(color, 0.14), color: cssColor(color) }}>
+    <span
+      className="kp-score-chip"
+      style={{ background: cssColor(percentColor(percent), 0.14), color: percentTone(percent) }}
+    >
       {pct(percent)}
     </span>
   );
@@ -60,7 +64,7 @@ export function TestTile({
   const s = useS();
   const latest = attempts[0];
   const c = gradient.first;
-  const tone = readableTone(c, useTheme().brightness, 0.12);
+  const tone = readableTone(c, useTheme().brightness, 0.12, MIN_CONTRAST);
   const Icon = latest ? ReplayIcon : PlayIcon;
   return (
     <button type="button" className="kp-pressable kp-row-btn kp-test-tile" onClick={onTap}>
@@ -116,10 +120,11 @@ export function DemoCard({
   const latest = attempts[0];
   const attempted = latest !== undefined;
   const accent = inProgress ? ORANGE : percentGreen;
+  const accentName = inProgress ? 'orange' : 'green';
   const tick = attempted && !inProgress;
   const tooltip = inProgress ? s.continueTest : attempted ? s.again : s.start;
   let line: { text: string; color: string; weight: number };
-  if (inProgress) line = { text: s.inProgress, color: cssColor(ORANGE), weight: 800 };
+  if (inProgress) line = { text: s.inProgress, color: 'var(--kp-tone-orange)', weight: 800 };
   else if (!latest)
     line = {
       text: `${s.questionsN(test.questionCount)} • ${s.minutes(test.durationMins)}`,
@@ -129,16 +134,19 @@ export function DemoCard({
   else
     line = {
       text: s.scorePct(pct(latest.percent)),
-      color: cssColor(percentColor(latest.percent)),
+      color: percentTone(latest.percent),
       weight: 800,
     };
   return (
     <button type="button" className="kp-card kp-pressable kp-demo-card" onClick={onTap}>
       <span
         className="kp-demo-no"
-        style={{ background: cssColor(attempted ? percentGreen : accent, 0.12), color: cssColor(accent) }}
+        style={{
+          background: cssColor(attempted ? percentGreen : accent, 0.12),
+          color: `var(--kp-tone-${accentName})`,
+        }}
       >
-        {tick ? <CheckIcon size={19} color={cssColor(percentGreen)} /> : test.testNo}
+        {tick ? <CheckIcon size={19} color="var(--kp-tone-green)" /> : test.testNo}
       </span>
       <span className="kp-demo-body">
         <span className="kp-demo-title">{testTitle(test, s)}</span>
@@ -154,10 +162,12 @@ export function DemoCard({
         title={tooltip}
         data-ring={tick}
         style={
-          tick ? { border: `1.5px solid ${cssColor(percentGreen, 0.6)}` } : { background: cssColor(accent) }
+          tick
+            ? { border: `1.5px solid ${cssColor(percentGreen, 0.6)}` }
+            : { background: `var(--kp-fill-${accentName})` }
         }
       >
-        {tick ? <ReplayIcon size={20} color={cssColor(percentGreen)} /> : <PlayIcon size={20} color="#fff" />}
+        {tick ? <ReplayIcon size={20} color="var(--kp-tone-green)" /> : <PlayIcon size={20} color="#fff" />}
       </span>
     </button>
   );
@@ -184,7 +194,6 @@ export function AttemptsSheet({
       <p className="kp-attempts-sub">{`${s.yourAttempts}  •  ${s.takenTimes(attempts.length)}`}</p>
       <ul className="kp-attempts-list">
         {attempts.map((attempt, i) => {
-          const color = percentColor(attempt.percent);
           return (
             <li key={attempt.id}>
               <button
@@ -194,7 +203,10 @@ export function AttemptsSheet({
               >
                 <span
                   className="kp-attempt-pct"
-                  style={{ background: cssColor(color, 0.15), color: cssColor(color) }}
+                  style={{
+                    background: cssColor(percentColor(attempt.percent), 0.15),
+                    color: percentTone(attempt.percent),
+                  }}
                 >
                   {pct(attempt.percent)}
                 </span>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { contrastRatio, darkBackdrop } from '../../core/contrast.ts';
+import { contrastRatio, hueOf } from '../../core/contrast.ts';
+import { darkBackdrop, lightBackdrop } from '../../core/theme.ts';
 import { PdfFile, PdfViewArgs } from '../../models/models.ts';
 import { browserDownloadClient } from '../../platform/download_client.ts';
 import { memoryCacheFolder } from '../../testing/memory_cache_folder.ts';
@@ -209,10 +210,11 @@ describe('the options sheet', () => {
     // Download, share and open elsewhere, each on a 12 % tint of its own colour.
     const colours = [0xff16a34a, 0xff1e40af, 0xfff26b1d];
     expect(icons).toHaveLength(colours.length);
+    const backdrop = brightness === 'light' ? lightBackdrop : darkBackdrop;
     icons.forEach((icon, i) => {
       const shown = argbOf(icon.getAttribute('fill') ?? '');
-      if (brightness === 'light') expect(shown).toBe(colours[i]);
-      else expect(contrastRatio(shown, darkBackdrop(colours[i]!, 0.12))).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(shown, backdrop(colours[i]!, 0.12))).toBeGreaterThanOrEqual(3);
+      expect(Math.abs(hueOf(shown) - hueOf(colours[i]!))).toBeLessThan(3);
     });
   });
 

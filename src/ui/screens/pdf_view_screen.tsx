@@ -8,10 +8,10 @@ import OpenInNewIcon from 'icon:open_in_new';
 import RefreshIcon from 'icon:refresh';
 import ShareIcon from 'icon:share';
 import { type ReactNode, useCallback, useState } from 'react';
-import { readableTone } from '../../core/contrast.ts';
+import { MIN_CONTRAST } from '../../core/contrast.ts';
 import { roundHalfAway } from '../../core/rounding.ts';
 import { readS, useS } from '../../core/strings/lang_scope.tsx';
-import { type Argb, cssColor, type IconComponent } from '../../core/theme.ts';
+import { type Argb, cssColor, type IconComponent, readableTone } from '../../core/theme.ts';
 import { useWatch } from '../../core/watch.ts';
 import type { PdfViewArgs } from '../../models/models.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
@@ -214,7 +214,7 @@ function SheetRow({
   onPress: () => void;
 }) {
   // The icon stands on its own tint; the dark sheet needs the darker colours lighter.
-  const tone = readableTone(color, useTheme().brightness, BADGE_TINT);
+  const tone = readableTone(color, useTheme().brightness, BADGE_TINT, MIN_CONTRAST);
   return (
     <button type="button" className="kp-list-tile pv-sheet-row" onClick={onPress}>
       <span className="pv-sheet-badge" style={{ background: cssColor(color, BADGE_TINT) }}>

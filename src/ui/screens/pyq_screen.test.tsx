@@ -268,8 +268,8 @@ describe('PyqScreen tests tab', () => {
     const chip = (title: RegExp) => within(tile(title)).queryByText(/%$/);
     await testsPanel().findByText('Pune Rural Police Constable 2019');
     expect(chip(/Pune Rural/)?.textContent).toBe('60%');
-    expect(chip(/Pune Rural/)?.getAttribute('style')).toContain('rgb(245, 158, 11)');
-    expect(chip(/Nagpur City/)?.getAttribute('style')).toContain('rgb(22, 163, 74)');
+    expect(chip(/Pune Rural/)?.getAttribute('style')).toContain('var(--kp-tone-amber)');
+    expect(chip(/Nagpur City/)?.getAttribute('style')).toContain('var(--kp-tone-green)');
     expect(within(tile(/SRPF Group 4/)).getByText('In progress')).toBeTruthy();
     expect(chip(/SRPF Group 4/)).toBeNull();
     expect(within(tile(/practice paper/)).queryByText(/%$/)).toBeNull();

@@ -18,6 +18,7 @@ import {
   cssColor,
   type IconComponent,
   percentColor,
+  percentTone,
 } from '../../core/theme.ts';
 import type { Attempt, ExamDetail, TestItem } from '../../models/models.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
@@ -249,9 +250,14 @@ function PaperTile({
   if (inProgress) trailing = <Pill label={s.inProgress} color={ORANGE} />;
   else if (!latest) trailing = <PlayCircleIcon size={34} color={cssColor(ORANGE)} />;
   else {
-    const color = percentColor(latest.percent);
     trailing = (
-      <span className="kp-pyq-score" style={{ color: cssColor(color), background: cssColor(color, 0.14) }}>
+      <span
+        className="kp-pyq-score"
+        style={{
+          color: percentTone(latest.percent),
+          background: cssColor(percentColor(latest.percent), 0.14),
+        }}
+      >
         {`${roundHalfAway(latest.percent)}%`}
       </span>
     );

@@ -81,16 +81,16 @@ describe('ReportsScreen', () => {
   });
 
   it.each([
-    [35, '35%', 'rgb(245, 158, 11)', '35 100'],
-    [59.9, '60%', 'rgb(245, 158, 11)', '59.9 100'],
-    [60, '60%', 'rgb(22, 163, 74)', '60 100'],
-    [34.9, '35%', 'rgb(220, 38, 38)', '34.9 100'],
-    [120, '120%', 'rgb(22, 163, 74)', '100 100'],
-  ])('a percent of %d reads %s in %s with the ring at %s', async (percent, text, color, dash) => {
+    [35, '35%', 'amber', '35 100'],
+    [59.9, '60%', 'amber', '59.9 100'],
+    [60, '60%', 'green', '60 100'],
+    [34.9, '35%', 'red', '34.9 100'],
+    [120, '120%', 'green', '100 100'],
+  ])('a percent of %d reads %s in the %s tone with the ring at %s', async (percent, text, color, dash) => {
     await show({ attempts: [attempt(5, { percent })] });
     await recent();
     const ring = rows()[0]!.querySelector<HTMLElement>('.kp-score-ring')!;
-    expect(within(ring).getByText(text).style.color).toBe(color);
+    expect(within(ring).getByText(text).style.color).toBe(`var(--kp-tone-${color})`);
     expect(ring.querySelector('[data-testid="ring-value"]')?.getAttribute('stroke-dasharray')).toBe(dash);
   });
 

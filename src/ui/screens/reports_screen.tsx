@@ -18,11 +18,8 @@ import {
   accentGradient,
   belowStatusBar,
   brandGradient,
-  cssColor,
   type IconComponent,
   type LinearGradient,
-  percentGreen,
-  percentRed,
   successGradient,
 } from '../../core/theme.ts';
 import type { Attempt, AttemptSummary } from '../../models/models.ts';
@@ -160,8 +157,8 @@ function AttemptTile({ attempt }: { attempt: Attempt }) {
       <span className="kp-reports-attempt-body">
         <span className="kp-reports-attempt-name">{s.pick(attempt.examNameMr, attempt.examNameEn)}</span>
         <span className="kp-reports-attempt-counts">
-          <Count icon={CheckIcon} color={cssColor(percentGreen)} n={attempt.correct} />
-          <Count icon={CancelIcon} color={cssColor(percentRed)} n={attempt.wrong} />
+          <Count icon={CheckIcon} color="var(--kp-tone-green)" n={attempt.correct} />
+          <Count icon={CancelIcon} color="var(--kp-tone-red)" n={attempt.wrong} />
           <Count icon={RemoveIcon} color="var(--md-on-surface-variant)" n={attempt.skipped} />
           <span className="kp-reports-attempt-score">
             {`${rupees(attempt.score)}/${rupees(attempt.maxScore)}`}

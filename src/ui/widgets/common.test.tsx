@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/api_client.ts';
-import { darkTone } from '../../core/contrast.ts';
+import { TEXT_CONTRAST } from '../../core/contrast.ts';
 import { LangScope } from '../../core/strings/lang_scope.tsx';
-import { cssColor } from '../../core/theme.ts';
+import { cssColor, darkTone, lightTone } from '../../core/theme.ts';
 import {
   ErrorView,
   ExamLogo,
@@ -208,8 +208,9 @@ describe('FitText', () => {
 describe('Pill', () => {
   it.each([
     ['light', 0xff1e40af, cssColor(0xff1e40af)],
-    ['dark', 0xff1e40af, cssColor(darkTone(0xff1e40af, 0.13))],
-    ['dark', 0xfff26b1d, cssColor(0xfff26b1d)],
+    ['light', 0xfff26b1d, cssColor(lightTone(0xfff26b1d, 0.13, TEXT_CONTRAST))],
+    ['dark', 0xff1e40af, cssColor(darkTone(0xff1e40af, 0.13, TEXT_CONTRAST))],
+    ['dark', 0xfff26b1d, cssColor(darkTone(0xfff26b1d, 0.13, TEXT_CONTRAST))],
   ] as const)('on the %s theme writes %s in %s, on its own tint', (brightness, color, text) => {
     const { container } = render(
       <ThemeScope brightness={brightness}>

@@ -16,11 +16,10 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { ApiException } from '../../core/api_client.ts';
 import { SITE_URL } from '../../core/build_config.ts';
-import { readableTone } from '../../core/contrast.ts';
 import { leadingGraphemes } from '../../core/graphemes.ts';
 import { pictureUrl } from '../../core/picture_address.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
-import { type Argb, cssColor, type IconComponent, roleColor, sp } from '../../core/theme.ts';
+import { type Argb, cssColor, type IconComponent, readableTone, roleColor, sp } from '../../core/theme.ts';
 import './common.css';
 import { useTheme } from './theme_scope.tsx';
 

@@ -78,6 +78,24 @@ describe('showConfirm', () => {
     });
     await answer;
   });
+
+  // the leave question is orange and the submit question green: white reads on neither as given
+  it.each([
+    [0xfff26b1d, 'rgb(201, 81, 12)'],
+    [0xff16a34a, 'rgb(18, 136, 62)'],
+    [0xffdc2626, 'rgb(220, 38, 38)'],
+  ])('fills the confirm button of colour %s with a tone white reads on', async (color, fill) => {
+    let answer!: Promise<boolean | null>;
+    await act(async () => {
+      answer = showConfirm({ ...options, color });
+    });
+    const button = await screen.findByRole('button', { name: 'Log out now' });
+    expect([button.style.background, button.style.color]).toEqual([fill, 'rgb(255, 255, 255)']);
+    await act(async () => {
+      handleBackPress();
+    });
+    await answer;
+  });
 });
 
 describe('showConfirm before its dialog has loaded', () => {

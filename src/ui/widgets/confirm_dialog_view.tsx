@@ -3,6 +3,7 @@
 // question asked (confirm_dialog.tsx), not with the screens that may ask one.
 import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
+import { fillTone } from '../../core/contrast.ts';
 import { type Argb, cssColor, type IconComponent } from '../../core/theme.ts';
 import type { ConfirmOptions } from './confirm_dialog.tsx';
 import './confirm_dialog.css';
@@ -90,7 +91,7 @@ export function ConfirmDialog({
               key="confirm"
               type="button"
               className="kp-btn kp-btn-filled"
-              style={{ background: cssColor(color), color: '#fff' }}
+              style={{ background: cssColor(fillTone(color)), color: '#fff' }}
               onClick={() => onAnswer(true)}
             >
               {confirm}

@@ -36,7 +36,8 @@ describe('SectionTitle', () => {
   it.each([
     // 0xFF1E3A8A, the brand gradient's first stop; 0xFF059669, the success gradient's
     [undefined, 'rgb(30, 58, 138)'],
-    [successGradient, 'rgb(5, 150, 105)'],
+    // (in its readable tone under white: 0xFF05875F)
+    [successGradient, 'rgb(5, 135, 95)'],
   ])('draws the badge in the given gradient or the brand one', (gradient, firstStop) => {
     const { container } = render(<SectionTitle title="Free tests" icon={SchoolIcon} gradient={gradient} />);
     const badge = container.querySelector<HTMLElement>('.kp-icon-badge')!;

@@ -25,8 +25,7 @@ import {
   cssColor,
   type IconComponent,
   percentColor,
-  percentGreen,
-  percentRed,
+  percentTone,
   roleColor,
 } from '../../core/theme.ts';
 import { type DateTimeValue, nowLocal, weekday } from '../../models/date_time.ts';
@@ -304,7 +303,7 @@ function LastTestCard({
   const examName = s.pick(attempt.examNameMr, attempt.examNameEn);
   const change = trendText(trend);
   const up = trend !== null && trend > 0;
-  const trendColor = cssColor(up ? percentGreen : percentRed);
+  const trendColor = up ? 'var(--kp-tone-green)' : 'var(--kp-tone-red)';
   const TrendIcon = up ? TrendingUpIcon : TrendingDownIcon;
   return (
     <section className="kp-card kp-last-card">
@@ -374,7 +373,7 @@ function WeakCard({ subjects, actions }: { subjects: readonly WeakSubject[]; act
             <span className="kp-weak-main">
               <span className="kp-weak-line">
                 <span className="kp-weak-name">{name}</span>
-                <span className="kp-weak-pct" style={{ color: cssColor(color) }}>
+                <span className="kp-weak-pct" style={{ color: percentTone(accuracy) }}>
                   {percentText(accuracy)}
                 </span>
               </span>

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildTheme, withOpacity } from '../../core/theme.ts';
+import { hueOf } from '../../core/contrast.ts';
+import { buildTheme, readableTone, withOpacity } from '../../core/theme.ts';
 import { ReportColors, SegmentBar } from './report_components.tsx';
 
 describe('ReportColors', () => {
@@ -10,7 +11,13 @@ describe('ReportColors', () => {
   ] as const)('%s theme', (brightness, correct, wrong, skipped, accent, trackOpacity) => {
     const theme = buildTheme(brightness);
     const c = ReportColors.of(theme);
-    expect([c.correct, c.wrong, c.skipped, c.accent]).toEqual([correct, wrong, skipped, accent]);
+    // each outcome colour as given, or, where figures in it would not read, its readable tone
+    expect(c.accent).toBe(accent);
+    const shown = [c.correct, c.wrong, c.skipped];
+    [correct, wrong, skipped].forEach((given, i) => {
+      expect(shown[i]).toBe(readableTone(given, brightness, 0.12));
+      expect(Math.abs(hueOf(shown[i]!) - hueOf(given))).toBeLessThan(3);
+    });
     expect(c.track).toBe(withOpacity(theme.scheme.outlineVariant, trackOpacity));
   });
 });

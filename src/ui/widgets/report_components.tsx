@@ -17,6 +17,7 @@ import {
   cssColor,
   type IconComponent,
   LinearGradient,
+  readableTone,
   roleColor,
   withOpacity,
 } from '../../core/theme.ts';
@@ -27,6 +28,8 @@ import './report_components.css';
 
 // ---------------------------------------------------------------------------------------------
 // Colours
+
+const REPORT_TINT = 0.12;
 
 export class ReportColors {
   readonly correct: Argb;
@@ -43,12 +46,29 @@ export class ReportColors {
     this.track = track;
   }
 
-  /** The colours for the theme's brightness; built afresh, so a theme change recolours at once. */
+  /**
+   * The colours for the theme's brightness; built afresh, so a theme change recolours at once.
+   * Figures are written in the outcome colours, so each is its readable tone (on a chip of its
+   * own tint); the accent blues read as they are.
+   */
   static of(theme: AppTheme): ReportColors {
     const outline = theme.scheme.outlineVariant;
+    const tone = (c: Argb) => readableTone(c, theme.brightness, REPORT_TINT);
     return theme.brightness === 'dark'
-      ? new ReportColors(0xff22c55e, 0xfff87171, 0xff94a3b8, 0xff60a5fa, withOpacity(outline, 0.35))
-      : new ReportColors(0xff16a34a, 0xffdc2626, 0xff64748b, 0xff2563eb, withOpacity(outline, 0.6));
+      ? new ReportColors(
+          tone(0xff22c55e),
+          tone(0xfff87171),
+          tone(0xff94a3b8),
+          0xff60a5fa,
+          withOpacity(outline, 0.35),
+        )
+      : new ReportColors(
+          tone(0xff16a34a),
+          tone(0xffdc2626),
+          tone(0xff64748b),
+          0xff2563eb,
+          withOpacity(outline, 0.6),
+        );
   }
 }
 

@@ -3,7 +3,7 @@
 // all; each gives its colours and what stands in its centre.
 import type { ReactNode } from 'react';
 import { roundHalfAway } from '../../core/rounding.ts';
-import { cssColor, percentColor, sp } from '../../core/theme.ts';
+import { cssColor, percentColor, percentTone, sp } from '../../core/theme.ts';
 import './ring.css';
 
 /** Data attributes on the filled arc, for the tests that read how far it reaches. */
@@ -86,7 +86,7 @@ export function PercentRing({ percent, size }: { percent: number; size: number }
       marks={{ 'data-testid': 'ring-value' }}
       className="kp-score-ring"
     >
-      <span className="kp-score-ring-text" style={{ color, fontSize: sp(size * 0.24) }}>
+      <span className="kp-score-ring-text" style={{ color: percentTone(percent), fontSize: sp(size * 0.24) }}>
         {percentText(percent)}
       </span>
     </Ring>

@@ -50,13 +50,13 @@ const STATE_COLORS: Readonly<Record<QState, StateColors>> = {
   },
   marked: {
     background: cssColor(ORANGE, 0.12),
-    number: cssColor(ORANGE),
+    number: 'var(--kp-tone-orange)',
     border: cssColor(ORANGE),
     swatch: cssColor(ORANGE),
   },
   skipped: {
     background: cssColor(RED, 0.1),
-    number: cssColor(RED),
+    number: 'var(--kp-tone-red)',
     border: cssColor(RED, 0.35),
     swatch: cssColor(RED),
   },

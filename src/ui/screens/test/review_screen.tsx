@@ -22,7 +22,14 @@ import {
 import { roundHalfAway } from '../../../core/rounding.ts';
 import { useS } from '../../../core/strings/lang_scope.tsx';
 import type { S } from '../../../core/strings/strings.ts';
-import { type Argb, cssColor, type IconComponent, percentColor, roleColor } from '../../../core/theme.ts';
+import {
+  type Argb,
+  cssColor,
+  type IconComponent,
+  percentColor,
+  percentTone,
+  roleColor,
+} from '../../../core/theme.ts';
 import type { AttemptReview, ReviewQuestion } from '../../../models/test_models.ts';
 import { selectionClick } from '../../../platform/haptics.ts';
 import { useNavigator } from '../../../router/navigator_view.tsx';
@@ -273,8 +280,8 @@ interface FilterLook {
 
 const FILTER_LOOK: Record<Filter, FilterLook> = {
   all: { label: (s) => s.allExams, icon: ListIcon, color: roleColor('primary') },
-  correct: { label: (s) => s.correct, icon: CheckCircleIcon, color: cssColor(GREEN) },
-  wrong: { label: (s) => s.wrong, icon: CancelIcon, color: cssColor(RED) },
+  correct: { label: (s) => s.correct, icon: CheckCircleIcon, color: 'var(--kp-tone-green)' },
+  wrong: { label: (s) => s.wrong, icon: CancelIcon, color: 'var(--kp-tone-red)' },
   skipped: {
     label: (s) => s.skipped,
     icon: DoNotDisturbOnIcon,
@@ -300,7 +307,6 @@ function ScoreCard({
   onFilter: (f: Filter) => void;
 }) {
   const s = useS();
-  const color = percentColor(percent);
   return (
     <section className="kp-card rv-score">
       <div className="rv-score-row">
@@ -309,7 +315,10 @@ function ScoreCard({
           {examName !== '' ? <div className="rv-score-exam">{examName}</div> : null}
           <div className="rv-score-value">{scoreText}</div>
         </div>
-        <span className="rv-score-chip" style={{ color: cssColor(color), background: cssColor(color, 0.12) }}>
+        <span
+          className="rv-score-chip"
+          style={{ color: percentTone(percent), background: cssColor(percentColor(percent), 0.12) }}
+        >
           {roundHalfAway(percent)}%
         </span>
       </div>
@@ -328,7 +337,7 @@ function ScoreCard({
               onClick={() => onFilter(f)}
             >
               <span className="rv-filter-line">
-                <Icon size={16} color={selected ? '#fff' : look.color} />
+                <Icon size={16} color={selected ? 'var(--md-on-primary)' : look.color} />
                 <span className="rv-filter-count">{counts[f] ?? 0}</span>
               </span>
               <span className="rv-filter-label">{look.label(s)}</span>
@@ -404,6 +413,7 @@ function OptionRow({ index, text, item }: { index: number; text: string; item: R
   const isChosen = index === item.userAnswer;
   const color = isCorrect ? GREEN : isChosen ? RED : null;
   const c = color === null ? null : cssColor(color);
+  const tone = isCorrect ? 'green' : 'red';
   return (
     <div
       className="rv-option"
@@ -415,14 +425,21 @@ function OptionRow({ index, text, item }: { index: number; text: string; item: R
           : { background: cssColor(color!, 0.08), border: `1.6px solid ${c}`, fontWeight: 600 }
       }
     >
-      <span className="rv-option-letter" style={c === null ? undefined : { background: c, color: '#fff' }}>
+      <span
+        className="rv-option-letter"
+        style={c === null ? undefined : { background: `var(--kp-fill-${tone})`, color: '#fff' }}
+      >
         {String.fromCharCode(65 + index)}
       </span>
       <div className="rv-option-text">
         <RichContent text={text} />
         {isChosen && !isCorrect ? <div className="rv-your-answer">{s.yourAnswer}</div> : null}
       </div>
-      {isCorrect ? <CheckIcon size={20} color={c!} /> : isChosen ? <CloseIcon size={20} color={c!} /> : null}
+      {isCorrect ? (
+        <CheckIcon size={20} color={`var(--kp-tone-${tone})`} />
+      ) : isChosen ? (
+        <CloseIcon size={20} color={`var(--kp-tone-${tone})`} />
+      ) : null}
     </div>
   );
 }

@@ -67,8 +67,10 @@ function LeaderRow({ row }: { row: RankRow }) {
         {medal ? <span className="ra-leader-medal">{medal}</span> : <span>#{row.rank}</span>}
       </span>
       <span className="ra-leader-text">
+        {/* the name gives way to its ellipsis; the student's own marker stays whole */}
         <span className="ra-leader-name" style={{ fontWeight: row.isMe ? 800 : 600 }}>
-          {row.isMe ? `${row.name} (${s.you})` : row.name}
+          <span className="ra-leader-name-text">{row.name}</span>
+          {row.isMe ? <span className="ra-leader-you">{` (${s.you})`}</span> : null}
         </span>
         <span className="ra-muted-small">{s.testsCount(row.testsCount)}</span>
       </span>
