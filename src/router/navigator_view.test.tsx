@@ -185,6 +185,22 @@ describe('NavigatorView', () => {
   });
 
   it.each([
+    { case: 'in the home, under a pushed page', caretIn: /^home 0$/, move: 'push', kept: false },
+    { case: 'in the home, behind another tab', caretIn: /^home 0$/, move: 'tab', kept: false },
+    { case: 'in the tab bar, which stays on show', caretIn: /tab home/, move: 'tab', kept: true },
+  ])('drops a caret in a page that is no longer on show: $case', ({ caretIn, move, kept }) => {
+    const navigator = setup();
+    const range = document.createRange();
+    range.setStart(screen.getByRole('button', { name: caretIn }).firstChild!, 1);
+    const selection = document.getSelection()!;
+    selection.removeAllRanges();
+    selection.addRange(range);
+    act(() => (move === 'push' ? void navigator.push('/exam/a') : navigator.goTab(2)));
+    expect(selection.rangeCount).toBe(kept ? 1 : 0);
+    selection.removeAllRanges();
+  });
+
+  it.each([
     { case: 'left in the page beneath', focused: 'beneath', moves: true },
     { case: 'a field the new page focused', focused: 'field', moves: false },
     { case: 'a dialog opened meanwhile', focused: 'dialog', moves: false },

@@ -13,6 +13,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import { afterNextPaint } from '../core/after_paint.ts';
 import { useWatch } from '../core/watch.ts';
@@ -74,6 +75,28 @@ export function routeLoads(
 const NavigatorContext = createContext<Navigator | null>(null);
 // True while every layer around a component is the one on show.
 const ShownContext = createContext(true);
+
+/** The same, to follow from an effect without rendering the component again when it changes. */
+class ShownSignal {
+  #shown: boolean;
+  readonly #listeners = new Set<() => void>();
+  constructor(shown: boolean) {
+    this.#shown = shown;
+  }
+  get shown(): boolean {
+    return this.#shown;
+  }
+  set(shown: boolean): void {
+    if (shown === this.#shown) return;
+    this.#shown = shown;
+    for (const listener of [...this.#listeners]) listener();
+  }
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}
+const ShownSignalContext = createContext(new ShownSignal(true));
 const PageContext = createContext<PageEntry | null>(null);
 
 export function useNavigator(): Navigator {
@@ -99,6 +122,32 @@ export function usePageLoads(): PageLoads | null {
 /** Whether the page of this component is on show (not beneath a pushed page, not on a hidden tab). */
 export function usePageShown(): boolean {
   return useContext(ShownContext);
+}
+
+/**
+ * Runs `start` while the page of this component is on show and its returned stop when the page
+ * is covered, hidden or unmounted, without rendering the component when that changes: a whole
+ * screen that only needs this (its status-bar icons) is not drawn again beneath a new page.
+ */
+export function useWhileShown(start: () => () => void): void {
+  const signal = useContext(ShownSignalContext);
+  const latest = useLatest(start);
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    const sync = () => {
+      if (signal.shown && stop === null) stop = latest.current();
+      else if (!signal.shown && stop !== null) {
+        stop();
+        stop = null;
+      }
+    };
+    sync();
+    const unsubscribe = signal.subscribe(sync);
+    return () => {
+      unsubscribe();
+      stop?.();
+    };
+  }, [signal, latest]);
 }
 
 /** Registers the page's leaving guard for as long as the component is mounted; the latest `guard` runs. */
@@ -138,6 +187,8 @@ const tabsStyle: CSSProperties = { position: 'relative', width: '100%', height: 
 
 function Layer({ active, children }: { active: boolean; children: ReactNode }) {
   const shown = useContext(ShownContext) && active;
+  const [signal] = useState(() => new ShownSignal(shown));
+  useLayoutEffect(() => signal.set(shown), [signal, shown]);
   return (
     <div
       data-page-layer=""
@@ -146,7 +197,9 @@ function Layer({ active, children }: { active: boolean; children: ReactNode }) {
       inert={!active}
       aria-hidden={active ? undefined : true}
     >
-      <ShownContext.Provider value={shown}>{children}</ShownContext.Provider>
+      <ShownContext.Provider value={shown}>
+        <ShownSignalContext.Provider value={signal}>{children}</ShownSignalContext.Provider>
+      </ShownContext.Provider>
     </div>
   );
 }
@@ -179,6 +232,16 @@ const ShellBody = memo(function ShellBody({
   });
 });
 
+/** Drops the document's selection when it lies in a page that is not on show. */
+function dropHiddenSelection(layers: HTMLElement | null): void {
+  const selection = typeof document.getSelection === 'function' ? document.getSelection() : null;
+  const anchor = selection?.anchorNode;
+  if (!layers || !selection || !anchor || !layers.contains(anchor)) return;
+  const element = anchor instanceof Element ? anchor : anchor.parentElement;
+  const layer = element?.closest('[data-page-layer]');
+  if (!layer || layer.closest('[inert]')) selection.removeAllRanges();
+}
+
 export function NavigatorView({ navigator, table }: { navigator: Navigator; table: RouteTable }) {
   useWatch(navigator);
   const { shell, pages } = navigator;
@@ -204,6 +267,13 @@ export function NavigatorView({ navigator, table }: { navigator: Navigator; tabl
       if (stray) layer.focus({ preventScroll: true });
     });
   }, [topKey]);
+
+  // A caret left in a page now hidden (a tap places one, even on a button) costs the engine a
+  // walk over the hidden pages to every frame, in search of a place it could be drawn; it goes
+  // in the commit that hides its page. Moving the focus would drop it too, but only later.
+  const shownLayer = `${topKey}:${pages.length === 0 ? (shell?.index ?? 0) : ''}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: whenever another layer is on show
+  useLayoutEffect(() => dropHiddenSelection(container.current), [shownLayer]);
 
   const layers: ReactNode[] = [];
   if (shell) {
