@@ -232,14 +232,17 @@ const ShellBody = memo(function ShellBody({
   });
 });
 
-/** Drops the document's selection when it lies in a page that is not on show. */
-function dropHiddenSelection(layers: HTMLElement | null): void {
+/** Which layer is on show: the top page, or the shell's current tab. */
+function shownLayerOf(navigator: Navigator): string {
+  const top = navigator.pages[navigator.pages.length - 1];
+  return top ? top.key : `${navigator.shell?.key ?? ''}:${navigator.shell?.index ?? 0}`;
+}
+
+/** Drops the document's selection when it lies among the pages. */
+function dropSelectionIn(layers: HTMLElement | null): void {
   const selection = typeof document.getSelection === 'function' ? document.getSelection() : null;
   const anchor = selection?.anchorNode;
-  if (!layers || !selection || !anchor || !layers.contains(anchor)) return;
-  const element = anchor instanceof Element ? anchor : anchor.parentElement;
-  const layer = element?.closest('[data-page-layer]');
-  if (!layer || layer.closest('[inert]')) selection.removeAllRanges();
+  if (layers && selection && anchor && layers.contains(anchor)) selection.removeAllRanges();
 }
 
 export function NavigatorView({ navigator, table }: { navigator: Navigator; table: RouteTable }) {
@@ -268,12 +271,21 @@ export function NavigatorView({ navigator, table }: { navigator: Navigator; tabl
     });
   }, [topKey]);
 
-  // A caret left in a page now hidden (a tap places one, even on a button) costs the engine a
-  // walk over the hidden pages to every frame, in search of a place it could be drawn; it goes
-  // in the commit that hides its page. Moving the focus would drop it too, but only later.
-  const shownLayer = `${topKey}:${pages.length === 0 ? (shell?.index ?? 0) : ''}`;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: whenever another layer is on show
-  useLayoutEffect(() => dropHiddenSelection(container.current), [shownLayer]);
+  // A caret left in a page about to be hidden (a tap places one, even on a button) would cost
+  // the engine a walk over the hidden pages on every frame, in search of a place to draw it
+  // (the focus moving after the next page's first frame would drop it, but late). It goes as
+  // the navigation happens, before the render: dropped later, its removal forces a layout.
+  useEffect(() => {
+    let shown = shownLayerOf(navigator);
+    const dropSelection = () => {
+      const now = shownLayerOf(navigator);
+      if (now === shown) return;
+      shown = now;
+      dropSelectionIn(container.current);
+    };
+    navigator.addListener(dropSelection);
+    return () => navigator.removeListener(dropSelection);
+  }, [navigator]);
 
   const layers: ReactNode[] = [];
   if (shell) {
