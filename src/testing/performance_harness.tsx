@@ -1,7 +1,7 @@
 // The performance screen over restored attempts and section tallies, inside a navigator whose
 // other locations are stubs, for its component tests. Never imported by the app.
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { JsonMap } from '../models/json.ts';
 import { Navigator } from '../router/navigator.ts';
@@ -52,6 +52,8 @@ export interface PerformanceSetup {
   /** Opened over the home tab (true) or alone, with no page beneath. */
   readonly overShell?: boolean;
   readonly fetch?: typeof fetch;
+  /** Called in every commit of the page, while React commits it. */
+  readonly onCommit?: () => void;
 }
 
 export async function showPerformance(setup: PerformanceSetup = {}): Promise<{
@@ -71,7 +73,9 @@ export async function showPerformance(setup: PerformanceSetup = {}): Promise<{
   if (setup.overShell !== false) void navigator.push('/performance');
   render(
     <ServicesScope services={services}>
-      <NavigatorView navigator={navigator} table={table} />
+      <Profiler id="performance" onRender={() => setup.onCommit?.()}>
+        <NavigatorView navigator={navigator} table={table} />
+      </Profiler>
     </ServicesScope>,
   );
   return { services, navigator };

@@ -79,10 +79,17 @@ describe('states', () => {
     expect(document.querySelector('.pf-kpis')).toBeNull();
   });
 
-  it('shows every card for a window of several exams, in order', async () => {
+  it('shows every card for a window of several exams, in order, the first screen in the first commit', async () => {
+    const commits: { titles: (string | null)[]; figures: boolean }[] = [];
     await showPerformance({
       attempts: [attemptJson(3), attemptJson(2, MPSC), attemptJson(1, { created_at: '2026-03-01 10:00:00' })],
+      onCommit: () => {
+        if (document.querySelector('.pf-page'))
+          commits.push({ titles: cardTitles(), figures: document.querySelector('.pf-kpis') !== null });
+      },
     });
+    // The header, the trend and the figures are drawn with the page; the cards below just after.
+    expect(commits[0]).toEqual({ titles: ['Score trend'], figures: true });
     expect(cardTitles()).toEqual([
       'Score trend',
       'Subject-wise performance',
@@ -261,6 +268,8 @@ describe('subject data', () => {
     });
     await act(async () => {
       void navigator.push('/performance');
+    });
+    await act(async () => {
       await vi.waitFor(() => expect(subjectNames()).toEqual(['Maths', 'GK']));
     });
     expect([asked(2), asked(1)]).toEqual([2, 1]);

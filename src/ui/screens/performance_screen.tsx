@@ -19,6 +19,7 @@ import { useS } from '../../core/strings/lang_scope.tsx';
 import { belowStatusBar, brandGradient, roleColor } from '../../core/theme.ts';
 import { examsLocation } from '../../router/location.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
+import { useAfterFirstCommit } from '../after_first_commit.ts';
 import { useMounted } from '../mounted.ts';
 import { useProgress, useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
@@ -380,7 +381,8 @@ function Cards({
   onSelectExam: (key: string) => void;
 }) {
   const s = useS();
-  const { progress } = useServices();
+  // The trend and the figures fill the first screen; the cards below follow just after.
+  const below = useAfterFirstCommit();
   const n = f.window.length;
   return (
     <>
@@ -393,15 +395,36 @@ function Cards({
         <>
           {n >= 2 ? <TrendCard attempts={f.window.slice(0, TREND_POINTS).reverse()} /> : null}
           <KpiGrid cur={f.current} prev={f.previous} />
-          <SubjectCard
-            subjects={f.subjects}
-            basisCount={f.basisCount}
-            loading={f.subjectsLoading}
-            error={f.subjectsError}
-            onRetry={() => void progress.retrySections()}
-          />
         </>
       )}
+      {below ? <BelowFirstScreen f={f} period={period} onSelectExam={onSelectExam} /> : null}
+    </>
+  );
+}
+
+function BelowFirstScreen({
+  f,
+  period,
+  onSelectExam,
+}: {
+  f: PerformanceFigures;
+  period: Period;
+  onSelectExam: (key: string) => void;
+}) {
+  const s = useS();
+  const { progress } = useServices();
+  const n = f.window.length;
+  return (
+    <>
+      {n > 0 ? (
+        <SubjectCard
+          subjects={f.subjects}
+          basisCount={f.basisCount}
+          loading={f.subjectsLoading}
+          error={f.subjectsError}
+          onRetry={() => void progress.retrySections()}
+        />
+      ) : null}
       <PracticeCalendar attempts={f.examAttempts} />
       <WeeklyCard attempts={f.examAttempts} />
       {n > 0 ? <HabitsCard stats={f.current} /> : null}

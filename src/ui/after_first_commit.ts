@@ -1,0 +1,11 @@
+// What a page shows below its first screen can be drawn just after it, in the background: the
+// tap that opened the page waits only for what is on screen, and the rest is there before a
+// finger can scroll to it.
+import { startTransition, useEffect, useState } from 'react';
+
+/** False in the component's first commit; true from a background render right after it. */
+export function useAfterFirstCommit(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => startTransition(() => setAfter(true)), []);
+  return after;
+}
