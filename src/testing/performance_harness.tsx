@@ -1,6 +1,6 @@
 // The performance screen over restored attempts and section tallies, inside a navigator whose
 // other locations are stubs, for its component tests. Never imported by the app.
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { JsonMap } from '../models/json.ts';
@@ -78,7 +78,19 @@ export async function showPerformance(setup: PerformanceSetup = {}): Promise<{
       </Profiler>
     </ServicesScope>,
   );
+  await firstFrame();
   return { services, navigator };
+}
+
+/**
+ * The page's first frame (animation frames are faked by the tests) and what is drawn after it:
+ * the cards below the first screen.
+ */
+export async function firstFrame(): Promise<void> {
+  await act(async () => {
+    if (vi.isFakeTimers()) vi.advanceTimersToNextFrame();
+    await new Promise((done) => setTimeout(done, 0));
+  });
 }
 
 /** One card of the screen on a page of its own over the home tab, in English unless told. */

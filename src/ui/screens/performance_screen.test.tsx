@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/json.ts';
-import { attemptJson, fakeLayout, showPerformance } from '../../testing/performance_harness.tsx';
+import { attemptJson, fakeLayout, firstFrame, showPerformance } from '../../testing/performance_harness.tsx';
 
 // 10:00 on Saturday 21 March 2026, local: 30 days start on 20 February, the 30 before on 21 January.
 const NOW = new Date(2026, 2, 21, 10, 0).getTime();
@@ -269,6 +269,7 @@ describe('subject data', () => {
     await act(async () => {
       void navigator.push('/performance');
     });
+    await firstFrame();
     await act(async () => {
       await vi.waitFor(() => expect(subjectNames()).toEqual(['Maths', 'GK']));
     });
