@@ -18,6 +18,7 @@ describe('ScaleDown', () => {
     ['height', 60, 120, 'scale(0.5)'],
     ['width', 150, 200, 'scale(0.75)'],
     ['width', 200, 200, ''],
+    ['height', 151.6, 151.8, ''],
   ] as const)('along the %s, %d on offer for %d shows "%s"', async (axis, offered, natural, transform) => {
     reportSizes((target) => {
       const length = target.classList.contains('kp-scale-down-inner') ? natural : offered;

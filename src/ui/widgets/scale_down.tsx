@@ -50,7 +50,8 @@ export function ScaleDown({
         else if (entry.target === inner) natural = borderLength(entry, axis);
       }
       if (offered === null || natural === null) return;
-      const scale = scaleDownFactor(offered, natural);
+      // In whole pixels: a fraction of a pixel over is no reason to shrink.
+      const scale = scaleDownFactor(Math.round(offered), Math.round(natural));
       inner.style.transform = scale < 1 ? `scale(${scale})` : '';
     });
     observer.observe(box);
