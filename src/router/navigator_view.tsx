@@ -14,6 +14,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { afterNextPaint } from '../core/after_paint.ts';
 import { useWatch } from '../core/watch.ts';
@@ -73,10 +74,9 @@ export function routeLoads(
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
-// True while every layer around a component is the one on show.
-const ShownContext = createContext(true);
-
-/** The same, to follow from an effect without rendering the component again when it changes. */
+// Whether every layer around a component is the one on show. Each layer holds one signal for
+// its life, so a change reaches only the components that follow it: a changing context value
+// would make React walk every page beneath in search of its readers.
 class ShownSignal {
   #shown: boolean;
   readonly #listeners = new Set<() => void>();
@@ -91,10 +91,10 @@ class ShownSignal {
     this.#shown = shown;
     for (const listener of [...this.#listeners]) listener();
   }
-  subscribe(listener: () => void): () => void {
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
-  }
+  };
 }
 const ShownSignalContext = createContext(new ShownSignal(true));
 const PageContext = createContext<PageEntry | null>(null);
@@ -121,7 +121,12 @@ export function usePageLoads(): PageLoads | null {
 
 /** Whether the page of this component is on show (not beneath a pushed page, not on a hidden tab). */
 export function usePageShown(): boolean {
-  return useContext(ShownContext);
+  return useShown(useContext(ShownSignalContext));
+}
+
+function useShown(signal: ShownSignal): boolean {
+  const read = () => signal.shown;
+  return useSyncExternalStore(signal.subscribe, read, read);
 }
 
 /**
@@ -186,7 +191,7 @@ const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden', c
 const tabsStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
 function Layer({ active, children }: { active: boolean; children: ReactNode }) {
-  const shown = useContext(ShownContext) && active;
+  const shown = useShown(useContext(ShownSignalContext)) && active;
   const [signal] = useState(() => new ShownSignal(shown));
   useLayoutEffect(() => signal.set(shown), [signal, shown]);
   return (
@@ -197,9 +202,7 @@ function Layer({ active, children }: { active: boolean; children: ReactNode }) {
       inert={!active}
       aria-hidden={active ? undefined : true}
     >
-      <ShownContext.Provider value={shown}>
-        <ShownSignalContext.Provider value={signal}>{children}</ShownSignalContext.Provider>
-      </ShownContext.Provider>
+      <ShownSignalContext.Provider value={signal}>{children}</ShownSignalContext.Provider>
     </div>
   );
 }
