@@ -90,7 +90,8 @@ function TrendChart({
   const s = useS();
   const colors = useReportColors();
   const ref = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(ref);
+  // The trend is on the report's first screen: drawn in its first frame.
+  const width = useElementWidth(ref, { atMount: true });
   const t = useGrow(1100);
   const fillId = `pf-trend-fill-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const n = attempts.length;
