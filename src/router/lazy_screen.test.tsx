@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LangScope } from '../core/strings/lang_scope.tsx';
 import { NoConnectionView } from '../ui/widgets/common.tsx';
-import { lazyScreen as lazyScreenOf, PageSuspense } from './lazy_screen.tsx';
+import { lazyScreen as lazyScreenOf, PageSuspense, PreloadWhenIdle } from './lazy_screen.tsx';
 
 /** A lazy screen with the view the route table gives a chunk that does not arrive. */
 const lazyScreen = <P extends object>(load: () => Promise<React.ComponentType<P>>) =>
@@ -115,5 +115,57 @@ describe('lazyScreen', () => {
     await renderPage(<Screen label="Review" />);
     expect((await screen.findByRole('button', { name: 'Review 0' })).textContent).toBe('Review 0');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PreloadWhenIdle', () => {
+  /** Idle callbacks that run only when the test says the main thread is idle. */
+  function idleMoments() {
+    const waiting = new Map<number, IdleRequestCallback>();
+    let next = 0;
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => {
+      waiting.set(++next, run);
+      return next;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => waiting.delete(id));
+    return async () => {
+      const now = [...waiting.values()];
+      waiting.clear();
+      await act(async () => {
+        for (const run of now) run({ didTimeout: false, timeRemaining: () => 50 });
+      });
+    };
+  }
+
+  it('fetches one screen at a time, each at an idle moment once the one before has arrived, and stops with its page', async () => {
+    const idle = idleMoments();
+    try {
+      const chunks = [deferred<typeof Counter>(), deferred<typeof Counter>(), deferred<typeof Counter>()];
+      const loads = chunks.map((chunk) => vi.fn(() => chunk.promise));
+      const screens = loads.map((load) => lazyScreen(load));
+      const view = render(<PreloadWhenIdle screens={screens} />);
+      const fetched = () => loads.map((load) => load.mock.calls.length).join('');
+      expect(fetched()).toBe('000');
+      await idle();
+      expect(fetched()).toBe('100');
+      await idle();
+      expect(fetched()).toBe('100');
+      await act(async () => chunks[0]!.resolve(Counter));
+      expect(fetched()).toBe('100');
+      await idle();
+      expect(fetched()).toBe('110');
+      // A chunk that fails does not hold the others back.
+      await act(async () => chunks[1]!.reject(new TypeError('Failed to fetch')));
+      await idle();
+      expect(fetched()).toBe('111');
+      view.unmount();
+
+      const later = vi.fn(async () => Counter);
+      render(<PreloadWhenIdle screens={[lazyScreen(later)]} />).unmount();
+      await idle();
+      expect(later).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -18,8 +18,11 @@ import { loadAllTexts } from '../core/strings/strings.ts';
 
 export interface LazyScreen<P extends object> {
   readonly Screen: ComponentType<P>;
-  /** Starts loading the chunk ahead of need; failures wait for the real opening. */
-  readonly preload: () => void;
+  /**
+   * Starts loading the chunk ahead of need; resolves once it has arrived or failed (failures
+   * wait for the real opening).
+   */
+  readonly preload: () => Promise<void>;
 }
 
 /** What a page shows in place of a screen whose chunk did not arrive. */
@@ -97,9 +100,11 @@ export function lazyScreen<P extends object>(
 
   return {
     Screen: (props: P) => createElement(ChunkScreen<P>, { chunk, props }),
-    preload: () => {
-      chunk.fetch().catch(() => {});
-    },
+    preload: () =>
+      chunk.fetch().then(
+        () => {},
+        () => {},
+      ),
   };
 }
 
@@ -159,18 +164,37 @@ export function PageSuspense({ children }: { children: ReactNode }) {
   );
 }
 
-/** Fetches the chunks of `screens` once the page has been drawn and the main thread is idle. */
+/**
+ * Fetches the chunks of `screens` once the page has been drawn and the main thread is idle, one
+ * screen after the other, each at the next idle moment: a tap meanwhile finds the connections
+ * free for its own requests.
+ */
 export function PreloadWhenIdle({ screens }: { screens: readonly Pick<LazyScreen<never>, 'preload'>[] }) {
   useEffect(() => {
-    const start = () => {
-      for (const screen of screens) screen.preload();
+    let stopped = false;
+    let cancel = () => {};
+    const from = (i: number) => {
+      const screen = screens[i];
+      if (stopped || !screen) return;
+      cancel = whenIdle(() => {
+        void screen.preload().then(() => from(i + 1));
+      });
     };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(start, { timeout: 2000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(start, 1000);
-    return () => clearTimeout(id);
+    from(0);
+    return () => {
+      stopped = true;
+      cancel();
+    };
   }, [screens]);
   return null;
+}
+
+/** Runs `run` when the main thread is next idle (within 2 s); returns the cancellation. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1000);
+  return () => clearTimeout(id);
 }

@@ -185,6 +185,44 @@ describe('NavigatorView', () => {
   });
 
   it.each([
+    { case: 'in the home, under a pushed page', caretIn: 'home', move: 'push', kept: false },
+    { case: 'in the home, behind another tab', caretIn: 'home', move: 'tab', kept: false },
+    { case: 'in the home, its tab tapped again', caretIn: 'home', move: 'same tab', kept: true },
+    { case: 'outside the pages', caretIn: 'outside', move: 'push', kept: true },
+  ])(
+    'drops the selection when another page comes on show, before drawing it: $case',
+    ({ caretIn, move, kept }) => {
+      const navigator = setup();
+      const outside = document.createElement('p');
+      outside.textContent = 'a sheet';
+      document.body.append(outside);
+      const range = document.createRange();
+      range.setStart(
+        caretIn === 'home' ? screen.getByRole('button', { name: /^home/ }).firstChild! : outside,
+        1,
+      );
+      const selection = document.getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+      // The removal must come while the next page is not drawn yet: later, it forces a layout.
+      const drawnAtDrop: boolean[] = [];
+      const drop = vi.spyOn(selection, 'removeAllRanges').mockImplementation(function (this: Selection) {
+        drawnAtDrop.push(screen.queryByText(/exam a/) !== null || screen.queryByText(/^results/) !== null);
+        Selection.prototype.removeAllRanges.call(this);
+      });
+      act(() => {
+        if (move === 'push') void navigator.push('/exam/a');
+        else navigator.goTab(move === 'tab' ? 2 : 0);
+      });
+      expect(selection.rangeCount).toBe(kept ? 1 : 0);
+      expect(drawnAtDrop).toEqual(kept ? [] : [false]);
+      drop.mockRestore();
+      selection.removeAllRanges();
+      outside.remove();
+    },
+  );
+
+  it.each([
     { case: 'left in the page beneath', focused: 'beneath', moves: true },
     { case: 'a field the new page focused', focused: 'field', moves: false },
     { case: 'a dialog opened meanwhile', focused: 'dialog', moves: false },

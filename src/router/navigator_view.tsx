@@ -13,6 +13,8 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
+  useSyncExternalStore,
 } from 'react';
 import { afterNextPaint } from '../core/after_paint.ts';
 import { useWatch } from '../core/watch.ts';
@@ -72,8 +74,29 @@ export function routeLoads(
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
-// True while every layer around a component is the one on show.
-const ShownContext = createContext(true);
+// Whether every layer around a component is the one on show. Each layer holds one signal for
+// its life, so a change reaches only the components that follow it: a changing context value
+// would make React walk every page beneath in search of its readers.
+class ShownSignal {
+  #shown: boolean;
+  readonly #listeners = new Set<() => void>();
+  constructor(shown: boolean) {
+    this.#shown = shown;
+  }
+  get shown(): boolean {
+    return this.#shown;
+  }
+  set(shown: boolean): void {
+    if (shown === this.#shown) return;
+    this.#shown = shown;
+    for (const listener of [...this.#listeners]) listener();
+  }
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+}
+const ShownSignalContext = createContext(new ShownSignal(true));
 const PageContext = createContext<PageEntry | null>(null);
 
 export function useNavigator(): Navigator {
@@ -98,7 +121,38 @@ export function usePageLoads(): PageLoads | null {
 
 /** Whether the page of this component is on show (not beneath a pushed page, not on a hidden tab). */
 export function usePageShown(): boolean {
-  return useContext(ShownContext);
+  return useShown(useContext(ShownSignalContext));
+}
+
+function useShown(signal: ShownSignal): boolean {
+  const read = () => signal.shown;
+  return useSyncExternalStore(signal.subscribe, read, read);
+}
+
+/**
+ * Runs `start` while the page of this component is on show and its returned stop when the page
+ * is covered, hidden or unmounted, without rendering the component when that changes: a whole
+ * screen that only needs this (its status-bar icons) is not drawn again beneath a new page.
+ */
+export function useWhileShown(start: () => () => void): void {
+  const signal = useContext(ShownSignalContext);
+  const latest = useLatest(start);
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    const sync = () => {
+      if (signal.shown && stop === null) stop = latest.current();
+      else if (!signal.shown && stop !== null) {
+        stop();
+        stop = null;
+      }
+    };
+    sync();
+    const unsubscribe = signal.subscribe(sync);
+    return () => {
+      unsubscribe();
+      stop?.();
+    };
+  }, [signal, latest]);
 }
 
 /** Registers the page's leaving guard for as long as the component is mounted; the latest `guard` runs. */
@@ -137,7 +191,9 @@ const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden', c
 const tabsStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
 function Layer({ active, children }: { active: boolean; children: ReactNode }) {
-  const shown = useContext(ShownContext) && active;
+  const shown = useShown(useContext(ShownSignalContext)) && active;
+  const [signal] = useState(() => new ShownSignal(shown));
+  useLayoutEffect(() => signal.set(shown), [signal, shown]);
   return (
     <div
       data-page-layer=""
@@ -146,7 +202,7 @@ function Layer({ active, children }: { active: boolean; children: ReactNode }) {
       inert={!active}
       aria-hidden={active ? undefined : true}
     >
-      <ShownContext.Provider value={shown}>{children}</ShownContext.Provider>
+      <ShownSignalContext.Provider value={signal}>{children}</ShownSignalContext.Provider>
     </div>
   );
 }
@@ -179,6 +235,19 @@ const ShellBody = memo(function ShellBody({
   });
 });
 
+/** Which layer is on show: the top page, or the shell's current tab. */
+function shownLayerOf(navigator: Navigator): string {
+  const top = navigator.pages[navigator.pages.length - 1];
+  return top ? top.key : `${navigator.shell?.key ?? ''}:${navigator.shell?.index ?? 0}`;
+}
+
+/** Drops the document's selection when it lies among the pages. */
+function dropSelectionIn(layers: HTMLElement | null): void {
+  const selection = typeof document.getSelection === 'function' ? document.getSelection() : null;
+  const anchor = selection?.anchorNode;
+  if (layers && selection && anchor && layers.contains(anchor)) selection.removeAllRanges();
+}
+
 export function NavigatorView({ navigator, table }: { navigator: Navigator; table: RouteTable }) {
   useWatch(navigator);
   const { shell, pages } = navigator;
@@ -204,6 +273,22 @@ export function NavigatorView({ navigator, table }: { navigator: Navigator; tabl
       if (stray) layer.focus({ preventScroll: true });
     });
   }, [topKey]);
+
+  // A caret left in a page about to be hidden (a tap places one, even on a button) would cost
+  // the engine a walk over the hidden pages on every frame, in search of a place to draw it
+  // (the focus moving after the next page's first frame would drop it, but late). It goes as
+  // the navigation happens, before the render: dropped later, its removal forces a layout.
+  useEffect(() => {
+    let shown = shownLayerOf(navigator);
+    const dropSelection = () => {
+      const now = shownLayerOf(navigator);
+      if (now === shown) return;
+      shown = now;
+      dropSelectionIn(container.current);
+    };
+    navigator.addListener(dropSelection);
+    return () => navigator.removeListener(dropSelection);
+  }, [navigator]);
 
   const layers: ReactNode[] = [];
   if (shell) {

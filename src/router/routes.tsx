@@ -86,11 +86,19 @@ function page(
 
 type Preloadable = Pick<LazyScreen<never>, 'preload'>;
 
-/** The screens a page leads to, fetched once it is on show: a submitted test opens its result at once. */
+/**
+ * The screens a page leads to in one tap, fetched once it is drawn and idle: a submitted test
+ * opens its result at once, and so do the home's and the profile's shortcuts.
+ */
 const NEXT: Partial<Record<string, readonly Preloadable[]>> = {
   '/test': [result, review],
   '/result': [review],
+  '/home': [ca, pyq, allExams, examDetail],
+  '/profile': [performance, pyq],
 };
+
+/** The other tabs, one tap away from every page of the shell. */
+const TABS_NEXT: readonly Preloadable[] = [reports, profile, pyp];
 
 // ---- What each location gives its screen ----------------------------------------------------
 
@@ -179,6 +187,7 @@ export const routeTable: RouteTable = {
   ],
   shell: (navigationShell) => (
     <PageSuspense>
+      <PreloadWhenIdle screens={TABS_NEXT} />
       <homeShell.Screen navigationShell={navigationShell} />
     </PageSuspense>
   ),
@@ -244,7 +253,7 @@ export function preloadAhead(settings: SettingsController, session: SessionContr
     for (const screen of next) {
       if (started.has(screen)) continue;
       started.add(screen);
-      screen.preload();
+      void screen.preload();
     }
   };
   check();

@@ -1,7 +1,7 @@
 // The performance screen over restored attempts and section tallies, inside a navigator whose
 // other locations are stubs, for its component tests. Never imported by the app.
-import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { JsonMap } from '../models/json.ts';
 import { Navigator } from '../router/navigator.ts';
@@ -52,6 +52,8 @@ export interface PerformanceSetup {
   /** Opened over the home tab (true) or alone, with no page beneath. */
   readonly overShell?: boolean;
   readonly fetch?: typeof fetch;
+  /** Called in every commit of the page, while React commits it. */
+  readonly onCommit?: () => void;
 }
 
 export async function showPerformance(setup: PerformanceSetup = {}): Promise<{
@@ -71,10 +73,24 @@ export async function showPerformance(setup: PerformanceSetup = {}): Promise<{
   if (setup.overShell !== false) void navigator.push('/performance');
   render(
     <ServicesScope services={services}>
-      <NavigatorView navigator={navigator} table={table} />
+      <Profiler id="performance" onRender={() => setup.onCommit?.()}>
+        <NavigatorView navigator={navigator} table={table} />
+      </Profiler>
     </ServicesScope>,
   );
+  await firstFrame();
   return { services, navigator };
+}
+
+/**
+ * The page's first frame (animation frames are faked by the tests) and what is drawn after it:
+ * the cards below the first screen.
+ */
+export async function firstFrame(): Promise<void> {
+  await act(async () => {
+    if (vi.isFakeTimers()) vi.advanceTimersToNextFrame();
+    await new Promise((done) => setTimeout(done, 0));
+  });
 }
 
 /** One card of the screen on a page of its own over the home tab, in English unless told. */

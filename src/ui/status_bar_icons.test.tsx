@@ -10,8 +10,11 @@ vi.mock('../platform/status_bar.ts', () => ({
 
 const { setStatusBarTheme, useLightStatusBarIcons } = await import('./status_bar_icons.ts');
 
+const renders = { count: 0 };
+
 function Coloured() {
   useLightStatusBarIcons();
+  renders.count += 1;
   return <p>coloured</p>;
 }
 
@@ -66,6 +69,23 @@ describe('status bar icons', () => {
     expect(now()).toBe('light');
     view.unmount();
     expect(now()).toBe('dark');
+  });
+
+  it('are switched without drawing the page again when it is covered or another tab shows', () => {
+    setStatusBarTheme(false);
+    const { navigator } = setup();
+    const drawn = renders.count;
+    const moves: [() => void, string][] = [
+      [() => void navigator.push('/plain'), 'dark'],
+      [() => navigator.pop(), 'light'],
+      [() => navigator.go('/pyp'), 'dark'],
+      [() => navigator.go('/home'), 'light'],
+    ];
+    for (const [move, icons] of moves) {
+      act(() => move());
+      expect(now()).toBe(icons);
+    }
+    expect(renders.count).toBe(drawn);
   });
 
   it('are light on every page of the dark theme and follow a change of theme', () => {

@@ -1,8 +1,7 @@
 // Which status-bar icons the page on show asks for. A screen with a coloured or dark header calls
 // useLightStatusBarIcons(); every other page gets the icons of the theme's brightness.
-import { useEffect } from 'react';
 import { setStatusBarIcons } from '../platform/status_bar.ts';
-import { usePageShown } from '../router/navigator_view.tsx';
+import { useWhileShown } from '../router/navigator_view.tsx';
 
 let themeDark = false;
 let lightRequests = 0;
@@ -17,16 +16,14 @@ export function setStatusBarTheme(dark: boolean): void {
   apply();
 }
 
-/** Light icons while this component's page is on show. */
+/** Light icons while this component's page is on show (the screen is not drawn again when that changes). */
 export function useLightStatusBarIcons(): void {
-  const shown = usePageShown();
-  useEffect(() => {
-    if (!shown) return;
+  useWhileShown(() => {
     lightRequests += 1;
     apply();
     return () => {
       lightRequests -= 1;
       apply();
     };
-  }, [shown]);
+  });
 }

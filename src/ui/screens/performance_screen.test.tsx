@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../models/json.ts';
-import { attemptJson, fakeLayout, showPerformance } from '../../testing/performance_harness.tsx';
+import { attemptJson, fakeLayout, firstFrame, showPerformance } from '../../testing/performance_harness.tsx';
+import { reportSizes } from '../../testing/resize_reports.ts';
 
 // 10:00 on Saturday 21 March 2026, local: 30 days start on 20 February, the 30 before on 21 January.
 const NOW = new Date(2026, 2, 21, 10, 0).getTime();
@@ -79,9 +80,33 @@ describe('states', () => {
     expect(document.querySelector('.pf-kpis')).toBeNull();
   });
 
-  it('shows every card for a window of several exams, in order', async () => {
+  it('shows every card for a window of several exams, in order, its first screen drawn at once', async () => {
+    // Sizes come as a browser reports them, after the commit.
+    reportSizes(() => ({ width: 320, height: 170 }));
+    const commits: { titles: (string | null)[]; figures: boolean; trend: boolean; sameTask: boolean }[] = [];
+    let sameTask = true;
     await showPerformance({
       attempts: [attemptJson(3), attemptJson(2, MPSC), attemptJson(1, { created_at: '2026-03-01 10:00:00' })],
+      onCommit: () => {
+        if (!document.querySelector('.pf-page')) return;
+        if (commits.length === 0) queueMicrotask(() => (sameTask = false));
+        commits.push({
+          titles: cardTitles(),
+          figures: document.querySelector('.pf-kpis') !== null,
+          trend: document.querySelector('[data-chart="trend"] svg') !== null,
+          sameTask,
+        });
+      },
+    });
+    vi.unstubAllGlobals();
+    // The header, the drawn trend and the figures come in the task that lays the page, before
+    // any size is reported (the trend's width is read as it mounts); the cards below follow.
+    expect(commits[0]).toMatchObject({ titles: ['Score trend'], figures: true });
+    expect(commits.filter((c) => c.sameTask).at(-1)).toEqual({
+      titles: ['Score trend'],
+      figures: true,
+      trend: true,
+      sameTask: true,
     });
     expect(cardTitles()).toEqual([
       'Score trend',
@@ -261,6 +286,9 @@ describe('subject data', () => {
     });
     await act(async () => {
       void navigator.push('/performance');
+    });
+    await firstFrame();
+    await act(async () => {
       await vi.waitFor(() => expect(subjectNames()).toEqual(['Maths', 'GK']));
     });
     expect([asked(2), asked(1)]).toEqual([2, 1]);

@@ -18,6 +18,7 @@ import { useS } from '../../core/strings/lang_scope.tsx';
 import { belowStatusBar, brandGradient, roleColor } from '../../core/theme.ts';
 import { examsLocation } from '../../router/location.ts';
 import { useNavigator } from '../../router/navigator_view.tsx';
+import { useAfterFirstCommit } from '../after_first_commit.ts';
 import { useMounted } from '../mounted.ts';
 import { useProgress, useServices } from '../services.tsx';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
@@ -61,7 +62,6 @@ export function PerformanceScreen() {
   const progress = useProgress();
   const [period, setPeriod] = useState<Period>('d30');
   const [selectedExam, setSelectedExam] = useState('');
-  const [sheetOpen, setSheetOpen] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const mounted = useMounted();
   // Details that failed before are asked for again each time the report opens.
@@ -94,37 +94,7 @@ export function PerformanceScreen() {
       state = <ErrorView error={progress.loadError} onRetry={retry} />;
     body = <div className="pf-state">{state}</div>;
   } else {
-    const options = [f.allChoice, ...f.choices];
-    body = (
-      <div className="pf-body">
-        <Segmented
-          labels={[s.period30, s.period90, s.periodAll]}
-          index={PERIODS.indexOf(period)}
-          onChanged={(i) => setPeriod(PERIODS[i] ?? 'd30')}
-        />
-        {f.choices.length >= 2 ? (
-          <>
-            <ExamFilter
-              title={f.examTitle}
-              selected={f.effectiveExam !== ''}
-              onTap={() => setSheetOpen(true)}
-              onClear={() => setSelectedExam('')}
-            />
-            <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)}>
-              <ExamSheet
-                options={options}
-                selectedKey={f.effectiveExam}
-                onPick={(key) => {
-                  setSelectedExam(key);
-                  setSheetOpen(false);
-                }}
-              />
-            </BottomSheet>
-          </>
-        ) : null}
-        <Cards f={f} period={period} onSelectExam={setSelectedExam} />
-      </div>
-    );
+    body = <ReportBody f={f} period={period} onPeriod={setPeriod} onSelectExam={setSelectedExam} />;
   }
 
   return (
@@ -349,9 +319,96 @@ function ExamSheet({
 }
 
 // ---------------------------------------------------------------------------------------------
+// The report
+
+function ReportBody({
+  f,
+  period,
+  onPeriod,
+  onSelectExam,
+}: {
+  f: PerformanceFigures;
+  period: Period;
+  onPeriod: (period: Period) => void;
+  onSelectExam: (key: string) => void;
+}) {
+  const s = useS();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // The first screen (the header, the choices, the trend and the figures) is drawn with the
+  // page; the cards below it and the exam sheet (whose library reads the page's scroll offset,
+  // forcing a layout, as it mounts) follow just after.
+  const below = useAfterFirstCommit();
+  const options = [f.allChoice, ...f.choices];
+  return (
+    <div className="pf-body">
+      <Segmented
+        labels={[s.period30, s.period90, s.periodAll]}
+        index={PERIODS.indexOf(period)}
+        onChanged={(i) => onPeriod(PERIODS[i] ?? 'd30')}
+      />
+      {f.choices.length >= 2 ? (
+        <>
+          <ExamFilter
+            title={f.examTitle}
+            selected={f.effectiveExam !== ''}
+            onTap={() => setSheetOpen(true)}
+            onClear={() => onSelectExam('')}
+          />
+          {below ? (
+            <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)}>
+              <ExamSheet
+                options={options}
+                selectedKey={f.effectiveExam}
+                onPick={(key) => {
+                  onSelectExam(key);
+                  setSheetOpen(false);
+                }}
+              />
+            </BottomSheet>
+          ) : null}
+        </>
+      ) : null}
+      <Cards f={f} period={period} below={below} onSelectExam={onSelectExam} />
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
 // The card column
 
 function Cards({
+  f,
+  period,
+  below,
+  onSelectExam,
+}: {
+  f: PerformanceFigures;
+  period: Period;
+  /** Whether the cards below the first screen are drawn yet. */
+  below: boolean;
+  onSelectExam: (key: string) => void;
+}) {
+  const s = useS();
+  const n = f.window.length;
+  return (
+    <>
+      {n === 0 ? (
+        <div className="kp-card pf-no-tests">
+          <EventBusyIcon size={26} color={roleColor('onSurfaceVariant')} />
+          <span>{s.noTestsInPeriod}</span>
+        </div>
+      ) : (
+        <>
+          {n >= 2 ? <PerformanceTrendCard attempts={f.window.slice(0, TREND_POINTS).reverse()} /> : null}
+          <KpiGrid cur={f.current} prev={f.previous} />
+        </>
+      )}
+      {below ? <BelowFirstScreen f={f} period={period} onSelectExam={onSelectExam} /> : null}
+    </>
+  );
+}
+
+function BelowFirstScreen({
   f,
   period,
   onSelectExam,
@@ -365,24 +422,15 @@ function Cards({
   const n = f.window.length;
   return (
     <>
-      {n === 0 ? (
-        <div className="kp-card pf-no-tests">
-          <EventBusyIcon size={26} color={roleColor('onSurfaceVariant')} />
-          <span>{s.noTestsInPeriod}</span>
-        </div>
-      ) : (
-        <>
-          {n >= 2 ? <PerformanceTrendCard attempts={f.window.slice(0, TREND_POINTS).reverse()} /> : null}
-          <KpiGrid cur={f.current} prev={f.previous} />
-          <SubjectCard
-            subjects={f.subjects}
-            basisCount={f.basisCount}
-            loading={f.subjectsLoading}
-            error={f.subjectsError}
-            onRetry={() => void progress.retrySections()}
-          />
-        </>
-      )}
+      {n > 0 ? (
+        <SubjectCard
+          subjects={f.subjects}
+          basisCount={f.basisCount}
+          loading={f.subjectsLoading}
+          error={f.subjectsError}
+          onRetry={() => void progress.retrySections()}
+        />
+      ) : null}
       <PracticeCalendar attempts={f.examAttempts} />
       <WeeklyCard attempts={f.examAttempts} />
       {n > 0 ? <HabitsCard stats={f.current} /> : null}

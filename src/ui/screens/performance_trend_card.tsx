@@ -144,6 +144,8 @@ function AttemptsChart({
       beneath={meanLine}
       cursor={cursor}
       above={dates}
+      // The trend is on the report's first screen: drawn in its first frame.
+      drawAtMount
     />
   );
 }

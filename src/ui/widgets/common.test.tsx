@@ -7,6 +7,7 @@ import { ApiException } from '../../core/api_client.ts';
 import { TEXT_CONTRAST } from '../../core/contrast.ts';
 import { LangScope } from '../../core/strings/lang_scope.tsx';
 import { cssColor, darkTone, lightTone } from '../../core/theme.ts';
+import { reportSizes } from '../../testing/resize_reports.ts';
 import {
   ErrorView,
   ExamLogo,
@@ -148,28 +149,12 @@ describe('FitText', () => {
     expect(fitTextLayout(offered, natural, allow)).toEqual(form);
   });
 
-  // A resize observer that reports each element as soon as it is observed: the text's line is
-  // 100 wide, the box `offered`.
-  function reportSizes(offered: number): void {
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        readonly #callback: ResizeObserverCallback;
-        constructor(callback: ResizeObserverCallback) {
-          this.#callback = callback;
-        }
-        observe(target: Element) {
-          const inlineSize = target.classList.contains('kp-fit-measure') ? 100 : offered;
-          const entry = {
-            target,
-            borderBoxSize: [{ inlineSize, blockSize: 20 }],
-          } as unknown as ResizeObserverEntry;
-          queueMicrotask(() => this.#callback([entry], this as unknown as ResizeObserver));
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+  // Each element is reported as soon as it is observed: the text's line is 100 wide, the box `offered`.
+  function reportLineIn(offered: number): void {
+    reportSizes((target) => ({
+      width: target.classList.contains('kp-fit-measure') ? 100 : offered,
+      height: 20,
+    }));
   }
 
   it.each([
@@ -179,7 +164,7 @@ describe('FitText', () => {
     [79, false, 'one line', 'scale(0.79)'],
     [120, true, 'one line', ''],
   ])('in a box %d wide (two lines %s) shows %s', async (offered, allow, form, transform) => {
-    reportSizes(offered);
+    reportLineIn(offered);
     const view = render(<FitText text="परीक्षा पुढे चला" allowTwoLines={allow} />);
     await act(async () => {});
     const two = view.container.querySelector('.kp-fit-two');
@@ -191,7 +176,7 @@ describe('FitText', () => {
   });
 
   it('shrinks a single word rather than break it over two lines', async () => {
-    reportSizes(79);
+    reportLineIn(79);
     const view = render(<FitText text="Progress" allowTwoLines />);
     await act(async () => {});
     expect(view.container.querySelector('.kp-fit-two')).toBeNull();

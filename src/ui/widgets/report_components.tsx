@@ -124,18 +124,22 @@ export function useGrow(durationMs: number): number {
 /**
  * The element's width in layout pixels, following its changes (0 until measured). It is read when
  * the resize observer reports, after layout, so a page that draws many bars forces no layout of
- * its own while React commits it.
+ * its own while React commits it. With `atMount`, it is also read in the commit that mounts the
+ * element, so that a chart on a page's first screen is drawn in that first frame rather than in
+ * the next (the layout it forces is the one that frame needs anyway).
  */
-export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
+export function useElementWidth(
+  ref: RefObject<HTMLElement | null>,
+  { atMount = false }: { atMount?: boolean } = {},
+): number {
   const [width, setWidth] = useState(0);
+  const readAtMount = useRef(atMount);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const update = () => setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') {
-      update();
-      return;
-    }
+    if (readAtMount.current || typeof ResizeObserver === 'undefined') update();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(update);
     observer.observe(el);
     return () => observer.disconnect();

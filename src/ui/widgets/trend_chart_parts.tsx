@@ -19,7 +19,8 @@ export type TrendMarks = (g: TrendGeometry, width: number, t: number, colors: Re
  * The chart of `values` (percents, oldest first) with `selected` chosen; a tap or a sideways
  * drag chooses the nearest point. `beneath` is drawn under the area, `cursor` between the line
  * and the dots, `above` over everything. Dots on every point, or with `dotsUpTo` only up to that
- * many points (beyond it only the chosen one).
+ * many points (beyond it only the chosen one). `drawAtMount` reads the width as the chart mounts,
+ * so a chart on a page's first screen is drawn in the page's first frame.
  */
 export function TrendChart({
   values,
@@ -33,6 +34,7 @@ export function TrendChart({
   beneath,
   cursor,
   above,
+  drawAtMount = false,
 }: {
   values: readonly number[];
   plot: PlotInsets;
@@ -45,10 +47,11 @@ export function TrendChart({
   beneath?: TrendMarks;
   cursor?: TrendMarks;
   above?: TrendMarks;
+  drawAtMount?: boolean;
 }) {
   const colors = useReportColors();
   const ref = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(ref);
+  const width = useElementWidth(ref, { atMount: drawAtMount });
   const t = useGrow(1100);
   const fillId = `kp-trend-fill-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const n = values.length;
