@@ -461,9 +461,12 @@ function medianSide(list: readonly SideFigures[]): SideFigures {
   };
 }
 
-export async function measureSideBySide(
-  env: BenchEnv,
-): Promise<{ app: AppFigures; floor: SideFigures; rounds: number }> {
+export async function measureSideBySide(env: BenchEnv): Promise<{
+  app: AppFigures;
+  floor: SideFigures;
+  rounds: number;
+  each: { app: readonly AppRound[]; floor: readonly SideFigures[] };
+}> {
   const apps: AppRound[] = [];
   const floors: SideFigures[] = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -489,20 +492,47 @@ export async function measureSideBySide(
     },
     floor: medianSide(floors),
     rounds: ROUNDS,
+    each: { app: apps, floor: floors },
   };
 }
 
 const ms = (v: number) => `${Math.round(v)} ms`;
 const ratio = (app: number, floor: number) => (floor > 0 ? `${(app / floor).toFixed(1)}x` : '-');
 
+/** Each round's app/floor ratio of a figure, lowest to highest. */
+function spread(
+  each: Awaited<ReturnType<typeof measureSideBySide>>['each'],
+  app: (r: SideFigures) => number,
+  floor: (r: SideFigures) => number | undefined = app,
+): string {
+  const ratios = each.app
+    .map((r, i) => {
+      const f = each.floor[i] ? floor(each.floor[i]!) : undefined;
+      return f ? app(r) / f : Number.NaN;
+    })
+    .filter((r) => !Number.isNaN(r))
+    .sort((a, b) => a - b);
+  return ratios.length > 0 ? `${ratios[0]!.toFixed(1)}-${ratios.at(-1)!.toFixed(1)}x` : '-';
+}
+
 export function formatSideBySide({
   app,
   floor,
   rounds,
+  each,
 }: Awaited<ReturnType<typeof measureSideBySide>>): string {
   const row = (label: string, a: string, f: string, r: string, goal: string) =>
     `  ${label.padEnd(44)} ${a.padStart(9)} ${f.padStart(9)} ${r.padStart(6)}   ${goal}`;
   const blank = app.fallbacks.filter((f) => f.preloaded);
+  const p95 = (r: SideFigures) => r.taps.p95;
+  const cycle = (r: SideFigures) => r.taps.cycleMs;
+  const spreads = [
+    `tap p95 ${spread(each, p95)}`,
+    `with the fade ${spread(each, p95, (f) => f.fadeTaps?.p95)}`,
+    `cycle ${spread(each, cycle)}`,
+    `with the fade ${spread(each, cycle, (f) => f.fadeTaps?.cycleMs)}`,
+    `palette ${spread(each, (r) => r.paletteMs)}`,
+  ].join(', ');
   const lines = [
     `Test engine beside the floor page (Chromium 360x800, CPU 4x slower, slow 4G; a ${app.questions}-question test; medians of ${rounds} rounds)`,
     row('figure', 'app', 'floor', 'ratio', 'goal'),
@@ -581,6 +611,8 @@ export function formatSideBySide({
       '0',
     ),
     row('submit confirmed to result painted', ms(app.submitMs), '-', '', '<= 800 ms'),
+    `  each round: submit ${each.app.map((r) => ms(r.submitMs)).join(', ')}`,
+    `  spread of the rounds' ratios: ${spreads}`,
     `  blank page while a screen opens (the longest), by whether its chunk was there before the tap:`,
     ...app.fallbacks.map(
       (f) =>
