@@ -1,7 +1,8 @@
 // Start-up benchmark: how much JavaScript and CSS the first screen loads (gzip), and, in Chromium
 // with the CPU slowed 4x and a slow-4G network, how long the splash takes to paint, the login
 // screen to become interactive (a student who chose a language before), and, at a first start
-// (nothing stored), the language screen.
+// (nothing stored), the language screen, also with the app's files local as on the phone (only the
+// backend over slow 4G).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -25,6 +26,11 @@ export interface StartupFigures {
   /** A first start: the language screen interactive, from navigation start and past the hold. */
   readonly languageInteractive: number;
   readonly languageAfterHold: number;
+  /** The same first start with the app's files local, as on the phone: only the backend is slow. */
+  readonly localFirstFrame: number;
+  readonly localLanguageInteractive: number;
+  readonly localLanguageAfterHold: number;
+  readonly localRuns: readonly { firstFrame: number; interactive: number }[];
   /** What a first start fetched before the language screen was interactive. */
   readonly languageFonts: readonly string[];
   readonly languageImageBytes: number;
@@ -66,14 +72,28 @@ const READY = {
   language: '[data-page-layer]:not([inert]) .kp-lang-tile',
 } as const;
 
-async function run(env: BenchEnv, screen: keyof typeof READY): Promise<RunResult> {
+/**
+ * How the app's own files come: over the slow network like the backend's replies, or, as on the
+ * phone, where they are local and only the backend is across the network, unthrottled.
+ */
+type Files = 'network' | 'local';
+
+async function run(env: BenchEnv, screen: keyof typeof READY, files: Files = 'network'): Promise<RunResult> {
   // The login screen follows a language chosen before; a first start shows the language screen.
   const context = await phoneContext(env.browser, screen === 'login');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  if (files === 'network') await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  else {
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: ['/wp-json/*', '/wp-admin/*'].map((door) => ({
+        urlPattern: `${env.origin}${door}`,
+        ...SLOW_4G,
+      })),
+    });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
   await page.goto(env.origin, { waitUntil: 'commit' });
@@ -106,11 +126,15 @@ async function run(env: BenchEnv, screen: keyof typeof READY): Promise<RunResult
   return { ...timings, interactive };
 }
 
-async function runs(env: BenchEnv, screen: keyof typeof READY): Promise<RunResult[]> {
+async function runs(
+  env: BenchEnv,
+  screen: keyof typeof READY,
+  files: Files = 'network',
+): Promise<RunResult[]> {
   // One run to warm the server and the disk cache; it is not counted.
-  await run(env, screen);
+  await run(env, screen, files);
   const results: RunResult[] = [];
-  for (let i = 0; i < RUNS; i++) results.push(await run(env, screen));
+  for (let i = 0; i < RUNS; i++) results.push(await run(env, screen, files));
   return results;
 }
 
@@ -123,6 +147,7 @@ function chunkSizes(appDir: string): { chunks: number; tiny: number } {
 export async function runStartupBench(env: BenchEnv): Promise<StartupFigures> {
   const login = await runs(env, 'login');
   const language = await runs(env, 'language');
+  const local = await runs(env, 'language', 'local');
   const first = sizes(env.appDir, login[0]!.firstScreen);
   const upToLogin = sizes(
     env.appDir,
@@ -141,6 +166,10 @@ export async function runStartupBench(env: BenchEnv): Promise<StartupFigures> {
     loginInteractive: median(login.map((r) => r.interactive)),
     languageInteractive: median(language.map((r) => r.interactive)),
     languageAfterHold: median(language.map((r) => r.interactive - (r.firstFrame + SPLASH_HOLD_MS))),
+    localFirstFrame: median(local.map((r) => r.firstFrame)),
+    localLanguageInteractive: median(local.map((r) => r.interactive)),
+    localLanguageAfterHold: median(local.map((r) => r.interactive - (r.firstFrame + SPLASH_HOLD_MS))),
+    localRuns: local.map((r) => ({ firstFrame: r.firstFrame, interactive: r.interactive })),
     languageFonts: lastLanguage.before.filter((r) => r.name.endsWith('.woff2')).map((r) => fileOf(r.name)),
     languageImageBytes: lastLanguage.before
       .filter((r) => /\.(png|webp|jpe?g)$/.test(r.name))
@@ -164,6 +193,8 @@ export function formatStartup(f: StartupFigures): string {
     `  app's first frame               ${ms(f.appFirstFrame)}`,
     `  login screen interactive        ${ms(f.loginInteractive)}   (includes the ${SPLASH_HOLD_MS} ms splash hold)`,
     `  first start: language screen    ${ms(f.languageInteractive)} from the start, ${ms(f.languageAfterHold)} after the hold   goal <= 700 ms after the hold`,
+    `    with the app's files local    first frame ${ms(f.localFirstFrame)}, language screen ${ms(f.localLanguageInteractive)} from the start, ${ms(f.localLanguageAfterHold)} after the hold   goal <= 300 ms after the hold`,
+    `      each run (first frame / interactive)  ${f.localRuns.map((r) => `${ms(r.firstFrame)} / ${ms(r.interactive)}`).join(', ')}`,
     `    fonts fetched before it       ${f.languageFonts.length}: ${f.languageFonts.join(', ')}`,
     `    pictures fetched before it    ${kib(f.languageImageBytes)}`,
     `  JavaScript chunks               ${f.chunks}, of them under 1 KiB gzip: ${f.tinyChunks}`,
