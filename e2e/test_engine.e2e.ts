@@ -155,6 +155,15 @@ test('the palette sheet: a drag, a tap outside, Escape and back close it; it hol
   }
   // Back closed the sheet, not the test.
   await expect(page.getByRole('dialog', { name: 'Leave the test?' })).toHaveCount(0);
+
+  // Opened again while it slides away, it comes back into place and closes as before.
+  await open();
+  await page.keyboard.press('Escape');
+  await questionChip(page).click();
+  await page.waitForTimeout(900);
+  expect(Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(top));
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
 });
 
 test('a student leaves a test, the app restarts hours later, and the test goes on where it was', async ({

@@ -93,7 +93,7 @@ function SheetLayer({
   const sheet = useRef<HTMLDivElement>(null);
   const overlay = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  const slide = useRef<Animation | null>(null);
+  const slide = useRef<{ readonly animation: Animation; readonly to: 'shown' | 'away' } | null>(null);
   const drag = useRef<Drag | null>(null);
   /** Where a drag let the sheet go, for its slide away to start there. */
   const released = useRef<number | null>(null);
@@ -106,43 +106,36 @@ function SheetLayer({
   useLayoutEffect(() => {
     const element = sheet.current;
     if (!element) return;
-    const running = slide.current?.playState === 'running' ? slide.current : null;
-    if (open) {
-      if (running) {
-        running.reverse(); // opened again while it slid away
-        return;
-      }
-      slide.current =
-        element.animate?.([{ transform: AWAY }, { transform: SHOWN }], {
-          duration: SLIDE_MS,
-          easing: SLIDE_EASE,
-        }) ?? null;
-      return;
-    }
+    const to = open ? 'shown' : 'away';
+    const current = slide.current?.animation.playState === 'running' ? slide.current : null;
+    if (current?.to === to) return; // on its way already (the effect ran again)
     const from = released.current;
     released.current = null;
-    let away: Animation | null;
-    if (running && from === null) {
-      running.reverse();
-      away = running;
+    if (open && overlay.current) overlay.current.style.opacity = '';
+    let animation: Animation | null;
+    if (current && from === null) {
+      // Turned back midway: the slide runs back from where it is, and stays away at its end.
+      current.animation.effect?.updateTiming({ fill: open ? 'none' : 'backwards' });
+      current.animation.reverse();
+      animation = current.animation;
     } else {
-      running?.cancel();
-      away =
-        element.animate?.(
-          [{ transform: from === null ? SHOWN : `translate3d(0, ${from}px, 0)` }, { transform: AWAY }],
-          {
-            duration: SLIDE_MS,
-            easing: SLIDE_EASE,
-            fill: 'forwards',
-          },
-        ) ?? null;
-      slide.current = away;
+      current?.animation.cancel();
+      element.style.transform = '';
+      const start = from !== null ? `translate3d(0, ${from}px, 0)` : open ? AWAY : SHOWN;
+      animation =
+        element.animate?.([{ transform: start }, { transform: open ? SHOWN : AWAY }], {
+          duration: SLIDE_MS,
+          easing: SLIDE_EASE,
+          fill: open ? 'none' : 'forwards',
+        }) ?? null;
     }
-    if (!away) {
+    slide.current = animation ? { animation, to } : null;
+    if (open) return;
+    if (!animation) {
       latest.current.onGone();
       return;
     }
-    away.finished.then(
+    animation.finished.then(
       () => {
         if (!isOpen.current) latest.current.onGone();
       },
@@ -197,7 +190,7 @@ function SheetLayer({
   // Dragging it down: the sheet follows the finger, and a long or fast enough drag closes it.
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!open || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    if (slide.current?.playState === 'running') return; // still sliding
+    if (slide.current?.animation.playState === 'running') return; // still sliding
     if (scrolledWithin(e.target as Element, e.currentTarget)) return; // the list scrolls back first
     drag.current = { pointer: e.pointerId, y: e.clientY, at: e.timeStamp, height: 0, offset: null };
   };
@@ -230,10 +223,14 @@ function SheetLayer({
     }
     // Back into place.
     element.style.transform = '';
-    element.animate?.([{ transform: `translate3d(0, ${d.offset}px, 0)` }, { transform: SHOWN }], {
-      duration: SLIDE_MS,
-      easing: SLIDE_EASE,
-    });
+    const back = element.animate?.(
+      [{ transform: `translate3d(0, ${d.offset}px, 0)` }, { transform: SHOWN }],
+      {
+        duration: SLIDE_MS,
+        easing: SLIDE_EASE,
+      },
+    );
+    if (back) slide.current = { animation: back, to: 'shown' };
     if (overlay.current) {
       const from = overlay.current.style.opacity || '1';
       overlay.current.style.opacity = '';
