@@ -114,4 +114,19 @@ describe('BottomSheet', () => {
     fireEvent.keyDown(top, { key: 'Escape' });
     expect([under.mock.calls.length, over.mock.calls.length]).toEqual([0, 1]);
   });
+
+  it('leaves the focus and Tab to a dialog opened over it', async () => {
+    render(<Page />);
+    await openSheet();
+    const dialog = document.createElement('div');
+    dialog.innerHTML = '<button type="button">Keep going</button><button type="button">Submit</button>';
+    document.body.append(dialog);
+    const [keep, submit] = [...dialog.querySelectorAll('button')];
+    keep!.focus();
+    expect(document.activeElement).toBe(keep);
+    submit!.focus();
+    fireEvent.keyDown(submit!, { key: 'Tab' });
+    expect(document.activeElement).toBe(submit);
+    dialog.remove();
+  });
 });

@@ -155,8 +155,14 @@ function SheetLayer({
       if (!host.contains(document.activeElement)) sheet.current?.focus({ preventScroll: true });
     });
     const top = () => isOpen.current && shown[shown.length - 1] === host;
+    // A layer opened later (a dialog over the sheet) stands after it in the page; its keys and its
+    // focus are its own.
+    const above = (node: EventTarget | null) =>
+      node instanceof Node &&
+      !host.contains(node) &&
+      (host.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
     const onKey = (e: KeyboardEvent) => {
-      if (!top() || e.defaultPrevented) return;
+      if (!top() || e.defaultPrevented || above(e.target)) return;
       if (e.key === 'Escape') {
         e.preventDefault();
         latest.current.onClose();
@@ -164,12 +170,10 @@ function SheetLayer({
         keepTabInside(e, sheet.current);
       }
     };
-    // A layer opened later (a dialog over the sheet) stands after it in the page and keeps the
-    // focus; anything before it gives the focus back to the sheet.
+    // Focus that strays to the page beneath comes back to the sheet.
     const onFocusIn = (e: FocusEvent) => {
       const target = e.target;
-      if (!top() || !(target instanceof Node) || host.contains(target)) return;
-      if (host.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING) return;
+      if (!top() || !(target instanceof Node) || host.contains(target) || above(target)) return;
       sheet.current?.focus({ preventScroll: true });
     };
     document.addEventListener('keydown', onKey);
