@@ -94,6 +94,78 @@ test('a student takes a test from the instructions to the result', async ({ page
   await expect(page.getByText('Full tests')).toBeVisible();
 });
 
+/** A finger on the screen from (x, y) down by `dy`, in `steps` moves over `ms`. */
+async function fingerDown(page: Page, x: number, y: number, dy: number, steps: number, ms: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(ms / steps);
+    const point = { x, y: y + (dy * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the palette sheet: a drag, a tap outside, Escape and back close it; it holds the focus and hides the page', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openTest(page);
+  await page.getByRole('button', { name: 'Start test' }).click();
+  const sheet = page.getByRole('dialog', { name: 'All questions' });
+  const open = async () => {
+    await questionChip(page).click();
+    await expect(sheet).toBeVisible();
+    // slid into place
+    await expect.poll(async () => (await sheet.boundingBox())?.y).toBeLessThan(300);
+    await page.waitForTimeout(600);
+  };
+
+  await open();
+  // The page beneath is hidden from assistive technology, and the focus is in the sheet.
+  await expect(page.getByRole('button', { name: 'Review later' })).toHaveCount(0);
+  await expect(sheet).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(sheet.getByRole('button', { name: '25', exact: true })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(sheet.getByRole('button', { name: '1', exact: true })).toBeFocused();
+
+  // A short slow drag of the handle puts the sheet back; a long one closes it.
+  const top = (await sheet.boundingBox())!.y;
+  await fingerDown(page, 180, top + 20, 60, 6, 600);
+  await page.waitForTimeout(700);
+  await expect(sheet).toBeVisible();
+  expect(Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(top));
+  await fingerDown(page, 180, top + 20, 300, 6, 300);
+  await expect(sheet).toBeHidden();
+  // The focus goes back to the chip, and the page is there again.
+  await expect(questionChip(page)).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Review later' })).toHaveCount(1);
+
+  for (const close of [
+    () => page.keyboard.press('Escape'),
+    () => page.goBack(),
+    () => page.touchscreen.tap(180, 60),
+  ]) {
+    await open();
+    await close();
+    await expect(sheet).toBeHidden();
+    await expect(questionChip(page)).toHaveText('Q 1 / 25');
+  }
+  // Back closed the sheet, not the test.
+  await expect(page.getByRole('dialog', { name: 'Leave the test?' })).toHaveCount(0);
+
+  // Opened again while it slides away, it comes back into place and closes as before.
+  await open();
+  await page.keyboard.press('Escape');
+  await questionChip(page).click();
+  await page.waitForTimeout(900);
+  expect(Math.round((await sheet.boundingBox())!.y)).toBe(Math.round(top));
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+});
+
 test('a student leaves a test, the app restarts hours later, and the test goes on where it was', async ({
   page,
 }) => {

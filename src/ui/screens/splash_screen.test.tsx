@@ -58,6 +58,39 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Update required')).toBeTruthy();
   });
 
+  it('draws its gradient at the page size from the resize report, measuring nothing in the first render', async () => {
+    const reads = { count: 0 };
+    for (const name of ['offsetWidth', 'offsetHeight'] as const) {
+      vi.spyOn(HTMLElement.prototype, name, 'get').mockImplementation(() => {
+        reads.count++;
+        return 0;
+      });
+    }
+    let report: (() => void) | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          const entry = {
+            borderBoxSize: [{ inlineSize: 360, blockSize: 800 }],
+          } as unknown as ResizeObserverEntry;
+          report = () => callback([entry], this as unknown as ResizeObserver);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    await showSplash(null);
+    const page = document.querySelector<HTMLElement>('.kp-splash')!;
+    expect(reads.count).toBe(0);
+    expect(page.style.backgroundImage).toContain('135deg');
+    act(() => report?.());
+    // 360 by 800: the diagonal's angle, bands square to it
+    expect(page.style.backgroundImage).toContain('155.772deg');
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
   it('the logo curve overshoots and settles on 1', () => {
     const samples = Array.from({ length: 101 }, (_, i) => elasticOut(i / 100));
     expect(samples[0]).toBe(0);

@@ -1,6 +1,6 @@
 // The first page: the app's name and logo while the session starts, and where the app stops when
 // the site asks for a newer version or the start failed. The redirect decides when to leave.
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { APP_VERSION_CODE } from '../../core/build_config.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import { brandGradient } from '../../core/theme.ts';
@@ -9,6 +9,7 @@ import type { SessionController } from '../../state/session_controller.ts';
 import { useSession } from '../services.tsx';
 import { AppLogo } from '../widgets/app_logo.tsx';
 import { ErrorView, FitText, Spinner } from '../widgets/common.tsx';
+import { useGradientCss } from '../widgets/gradient_css.ts';
 import './splash_screen.css';
 import { useLightStatusBarIcons } from '../status_bar_icons.ts';
 
@@ -79,38 +80,16 @@ function StatusSlot({ session }: { session: SessionController }) {
   return <Spinner size={36} stroke={3} color="#fff" />;
 }
 
-/** The page's size, for a gradient that runs corner to corner as on the phone. */
-function useSize(ref: RefObject<HTMLElement | null>): { w: number; h: number } | null {
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const update = () =>
-      setSize((prev) =>
-        prev && prev.w === el.offsetWidth && prev.h === el.offsetHeight
-          ? prev
-          : { w: el.offsetWidth, h: el.offsetHeight },
-      );
-    update();
-    const observer = new ResizeObserver(update);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
-}
-
 export function SplashScreen() {
   useLightStatusBarIcons();
   const s = useS();
   const session = useSession();
+  // The gradient runs corner to corner as on the phone, drawn at the page's size before the
+  // first paint (the page's own splash draws it square, at 135°).
   const page = useRef<HTMLDivElement>(null);
-  const size = useSize(page);
+  useGradientCss(page, brandGradient);
   return (
-    <div
-      ref={page}
-      className="kp-splash"
-      style={{ backgroundImage: size ? brandGradient.css(size.w, size.h) : brandGradient.css() }}
-    >
+    <div ref={page} className="kp-splash">
       <Circle size={240} opacity={0.08} className="kp-splash-circle-top" />
       <Circle size={180} opacity={0.06} className="kp-splash-circle-bottom" />
       <div className="kp-splash-column">

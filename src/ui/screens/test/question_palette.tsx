@@ -1,7 +1,7 @@
 // The question palette: every question of the running test as a numbered tile coloured by its
 // state, grouped by section, with a count of each state. A tap goes to the question and closes
 // the sheet. It follows the controller on every notification, clock ticks included.
-import { type CSSProperties, memo, useCallback, useMemo } from 'react';
+import { type CSSProperties, type MouseEvent, memo, useMemo } from 'react';
 import { useS } from '../../../core/strings/lang_scope.tsx';
 import { cssColor, roleColor } from '../../../core/theme.ts';
 import type { Question } from '../../../models/test_models.ts';
@@ -132,14 +132,14 @@ function PaletteBody({ controller, onClose }: { controller: TestController; onCl
     fresh: s.notVisited,
   };
 
-  const pick = useCallback(
-    (i: number) => {
-      selectionClick();
-      controller.goTo(i);
-      onClose();
-    },
-    [controller, onClose],
-  );
+  // One listener for every tile: a tile is a plain button that names its question.
+  const pick = (e: MouseEvent<HTMLElement>) => {
+    const tile = e.target instanceof Element ? e.target.closest<HTMLElement>('.qp-tile') : null;
+    if (!tile || !e.currentTarget.contains(tile)) return;
+    selectionClick();
+    controller.goTo(Number(tile.dataset.index));
+    onClose();
+  };
 
   return (
     <div className="qp-body" style={TILE_COLORS}>
@@ -154,7 +154,8 @@ function PaletteBody({ controller, onClose }: { controller: TestController; onCl
           </div>
         ))}
       </div>
-      <div className="qp-list">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the clicks are the tiles' own, buttons that keys press too */}
+      <div className="qp-list" onClick={pick}>
         {groups.map((group) => (
           <section
             key={group.name}
@@ -170,15 +171,7 @@ function PaletteBody({ controller, onClose }: { controller: TestController; onCl
               </h3>
             ) : null}
             <div className="qp-grid">
-              {group.indexes.map((i) => (
-                <PaletteTile
-                  key={i}
-                  index={i}
-                  state={stateOf(controller, i)}
-                  current={i === index}
-                  onPick={pick}
-                />
-              ))}
+              {group.indexes.map((i) => paletteTile(i, stateOf(source, i), i === index))}
             </div>
           </section>
         ))}
@@ -205,24 +198,17 @@ function groupHeightEstimate(tiles: number, header: boolean): number {
   return (header ? 41 : 0) + rows * 56 + Math.max(0, rows - 1) * 10;
 }
 
-// Memoised: a clock tick changes no tile, so 200 tiles cost nothing per second. A tile's colours
-// come from its state through the stylesheet; only the current tile is styled on its own.
-const PaletteTile = memo(function PaletteTile({
-  index,
-  state,
-  current,
-  onPick,
-}: {
-  index: number;
-  state: QState;
-  current: boolean;
-  onPick: (i: number) => void;
-}) {
+// A tile's colours come from its state through the stylesheet; only the current tile is styled
+// on its own. Tiles are plain elements (no component of their own): the palette draws 200 of them
+// as it opens, and redraws them only when the student acts, never on a clock tick.
+function paletteTile(index: number, state: QState, current: boolean) {
   const tinted = current && (state === 'skipped' || state === 'fresh');
   return (
     <button
+      key={index}
       type="button"
       className="qp-tile"
+      data-index={index}
       data-state={state}
       aria-current={current ? 'true' : undefined}
       style={
@@ -235,9 +221,8 @@ const PaletteTile = memo(function PaletteTile({
             }
           : undefined
       }
-      onClick={() => onPick(index)}
     >
       {index + 1}
     </button>
   );
-});
+}

@@ -449,21 +449,24 @@ const OptionTile = memo(function OptionTile({
         onTap(index);
       }}
     >
-      <OptionLetter letter={String.fromCharCode(65 + index)} />
+      <span className="ts-option-letter">{String.fromCharCode(65 + index)}</span>
       <span className="ts-option-text">
         <OptionText text={text} />
       </span>
-      <CheckCircleIcon size={22} className="ts-option-check" color={roleColor('primary')} />
+      <span className="ts-option-check-slot" />
+      <ChosenLook letter={String.fromCharCode(65 + index)} />
     </div>
   );
 });
 
-// The parts of a tile that a choice does not change: drawn once, whatever the choice (the chosen
-// look is the tile's CSS).
-const OptionLetter = memo(function OptionLetter({ letter }: { letter: string }) {
+// The chosen look of a tile (its fill and 2 px border, the filled letter box and the check) is
+// one layer of its own, drawn once, whose opacity alone changes over the 180 ms: a choice then
+// restyles that layer and nothing else in each frame of the change.
+const ChosenLook = memo(function ChosenLook({ letter }: { letter: string }) {
   return (
-    <span className="ts-option-letter" data-letter={letter}>
-      {letter}
+    <span className="ts-option-chosen" aria-hidden="true">
+      <span className="ts-option-chosen-letter">{letter}</span>
+      <CheckCircleIcon size={22} className="ts-option-chosen-check" color={roleColor('primary')} />
     </span>
   );
 });

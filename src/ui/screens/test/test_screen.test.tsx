@@ -138,6 +138,8 @@ describe('TestScreen', () => {
     expect(screen.getByText('Next')).toBeTruthy();
     fireEvent.click(option('B'));
     expect(option('B').getAttribute('aria-pressed')).toBe('true');
+    // The chosen look draws the letter again; a screen reader reads it once.
+    expect(screen.getByRole('button', { name: 'BB1', pressed: true })).toBe(option('B'));
     expect(screen.getByText('Save & next')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Review later' }));
     act(() => {
