@@ -205,6 +205,18 @@ export function NavigatorView({ navigator, table }: { navigator: Navigator; tabl
     });
   }, [topKey]);
 
+  // A caret left in a page that is now beneath (the field of a login, a search) is looked for a
+  // visible place at every frame, a walk over the hidden page that costs a slow phone most of
+  // each frame of a scroll: it goes when its page is covered.
+  const shownTab = pages.length === 0 ? shell?.tabs[shell.index]?.key : undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: whenever another page or tab shows
+  useLayoutEffect(() => {
+    const selection = document.getSelection();
+    const node = selection?.anchorNode;
+    const element = node instanceof Element ? node : (node?.parentElement ?? null);
+    if (selection && element?.closest('[inert]')) selection.removeAllRanges();
+  }, [topKey, shownTab]);
+
   const layers: ReactNode[] = [];
   if (shell) {
     layers.push(
