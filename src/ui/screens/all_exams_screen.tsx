@@ -277,7 +277,7 @@ function GroupSection({
         {stretches(
           drawn,
           group.exams.map(() => rows.held),
-        ).map((stretch) =>
+        ).flatMap((stretch) =>
           stretch.kind === 'space' ? (
             <div key={`space-${stretch.from}`} className="kp-ax-space" style={{ height: stretch.height }} />
           ) : (

@@ -74,6 +74,22 @@ describe('ExamCardList', () => {
 
     fireEvent.click(screen.getByText('Exam 15'));
     expect(onOpen).toHaveBeenCalledWith(exams[14]);
+
+    // Card n stands at (n - 1) × 110. Far down, the cards around the view; back up, the gap
+    // between is filled and the cards drawn before are the same elements.
+    const scrollTo = async (top: number) => {
+      await act(async () => {
+        layer.scrollTop = top;
+        layer.dispatchEvent(new Event('scroll'));
+      });
+    };
+    await scrollTo(3000);
+    await waitFor(() => expect(titles()).toContain('Exam 42'));
+    expect(titles()).not.toContain('Exam 16');
+    const far = screen.getByText('Exam 30').closest('button');
+    await scrollTo(1600);
+    await waitFor(() => expect(titles()).toEqual(Array.from({ length: 42 }, (_, i) => `Exam ${i + 1}`)));
+    expect(screen.getByText('Exam 30').closest('button')).toBe(far);
     vi.unstubAllGlobals();
   });
 

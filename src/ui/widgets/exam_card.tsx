@@ -97,7 +97,7 @@ export function ExamCardList({
         drawn,
         keys.map(() => cards.held),
         CARD_GAP,
-      ).map((stretch) =>
+      ).flatMap((stretch) =>
         stretch.kind === 'space' ? (
           <div
             key={`space-${stretch.from}`}
