@@ -282,7 +282,7 @@ function GroupSection({
             <div key={`space-${stretch.from}`} className="kp-ax-space" style={{ height: stretch.height }} />
           ) : (
             group.exams.slice(stretch.from, stretch.to).map((exam, i) => (
-              <div key={exam.slug} ref={rows.itemRef} className="kp-ax-slot" data-window-key={exam.slug}>
+              <div key={exam.slug} ref={rows.itemRef} data-window-key={exam.slug}>
                 {stretch.from + i > 0 ? <hr className="kp-divider kp-ax-divider" /> : null}
                 <ExamRow
                   exam={exam}
