@@ -255,6 +255,62 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('a caret left behind', () => {
+  // Where the document's caret is: the text of the control it stands in, or null for none.
+  const caretIn = () => {
+    const selection = document.getSelection();
+    return selection && selection.rangeCount > 0
+      ? (selection.anchorNode?.parentElement?.textContent ?? '')
+      : null;
+  };
+  const caretAt = (text: RegExp) => {
+    const node = screen.getByText(text).firstChild!;
+    document.getSelection()!.collapse(node, 1);
+  };
+
+  it.each([
+    {
+      case: 'in the page a push covers goes',
+      steps: (navigator: Navigator) => {
+        caretAt(/^home 0$/);
+        act(() => void navigator.push('/exam/a'));
+      },
+      left: null,
+    },
+    {
+      case: 'in a tab another tab covers goes',
+      steps: () => {
+        caretAt(/^home 0$/);
+        click(/tab pyp/);
+      },
+      left: null,
+    },
+    {
+      case: 'in the page on show stays',
+      steps: (navigator: Navigator) => {
+        act(() => void navigator.push('/exam/a'));
+        caretAt(/^exam a 0$/);
+        click(/^exam a 0$/);
+      },
+      left: 'exam a 1',
+    },
+    {
+      case: 'in the page a pop shows again stays',
+      steps: (navigator: Navigator) => {
+        act(() => void navigator.push('/exam/a'));
+        caretAt(/^tab home$/);
+        act(() => navigator.pop());
+      },
+      left: 'tab home',
+    },
+  ])('$case', ({ steps, left }) => {
+    const navigator = setup();
+    steps(navigator);
+    expect(caretIn()).toBe(left);
+    document.getSelection()!.removeAllRanges();
+  });
+});
+
 describe('route loads', () => {
   type DataProps = { label: string; loader: Loader<string, string> };
 

@@ -241,11 +241,16 @@ function shownLayerOf(navigator: Navigator): string {
   return top ? top.key : `${navigator.shell?.key ?? ''}:${navigator.shell?.index ?? 0}`;
 }
 
-/** Drops the document's selection when it lies among the pages. */
+/**
+ * Drops the document's selection when it lies in the layer on show, which a navigation is about
+ * to cover or remove; one in a page beneath, which may be about to show again, stays.
+ */
 function dropSelectionIn(layers: HTMLElement | null): void {
   const selection = typeof document.getSelection === 'function' ? document.getSelection() : null;
   const anchor = selection?.anchorNode;
-  if (layers && selection && anchor && layers.contains(anchor)) selection.removeAllRanges();
+  if (!layers || !selection || !anchor || !layers.contains(anchor)) return;
+  const element = anchor instanceof Element ? anchor : anchor.parentElement;
+  if (!element?.closest('[data-page-layer][inert]')) selection.removeAllRanges();
 }
 
 export function NavigatorView({ navigator, table }: { navigator: Navigator; table: RouteTable }) {

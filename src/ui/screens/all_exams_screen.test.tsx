@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { contrastRatio } from '../../core/contrast.ts';
 import type { Brightness } from '../../core/theme.ts';
 import { darkBackdrop } from '../../core/theme.ts';
 import { handleBackPress } from '../../router/back_handlers.ts';
 import { type Backend, backend, renderApp, signedIn } from '../../testing/catalog_harness.tsx';
+import { standInResizeObserver } from '../../testing/resize_observer_stand_in.ts';
 import { ThemeScope } from '../widgets/theme_scope.tsx';
 import { AllExamsScreen } from './all_exams_screen.tsx';
 
@@ -212,6 +213,50 @@ describe('AllExamsScreen', () => {
       else expect(contrastRatio(shown, darkBackdrop(shown))).toBeGreaterThanOrEqual(3);
     },
   );
+
+  it('draws the rows of a long list on screen and near it; the others hold their place till the page comes near', async () => {
+    const sizes = standInResizeObserver();
+    const many = Array.from({ length: 60 }, (_, i) => ({
+      slug: `exam-${i + 1}`,
+      short_name: `परीक्षा ${i + 1}`,
+      name_en: `Exam ${i + 1}`,
+      category: i < 30 ? 'police' : 'mpsc',
+      tests_total: 1,
+    }));
+    await show({ server: backend({ '/exams': { data: { categories: CATEGORIES, exams: many } } }) });
+    await screen.findByText('Exam 1');
+    const names = () => [...document.querySelectorAll('.kp-ax-row-name')].map((n) => n.textContent);
+    const spaces = () =>
+      [...document.querySelectorAll<HTMLElement>('.kp-ax-space')].map((e) => e.style.height);
+    const exams = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => `Exam ${from + i}`);
+    // Every group; the rows of a first screen (768 high, rows of 69); the others' place held in
+    // their cards.
+    expect(groupTitles()).toEqual(['Police Bharti', 'MPSC Exams']);
+    expect(names()).toEqual(exams(1, 12));
+    expect(spaces()).toEqual([`${18 * 69}px`, `${30 * 69}px`]);
+
+    // The police card at 200 on the page, the MPSC card at 2400; a view of 800, rows of 69.
+    const cards = [...document.querySelectorAll<HTMLElement>('.kp-ax-card')];
+    const layer = cards[0]!.closest<HTMLElement>('[data-page-layer]')!;
+    cards.forEach((card, i) => {
+      card.getBoundingClientRect = () => ({ top: [200, 2400][i]! - layer.scrollTop }) as DOMRect;
+    });
+    await waitFor(() => expect(sizes.observed()).toContain(layer));
+    act(() => sizes.report((element) => (element === layer ? 800 : 69)));
+    await act(async () => {
+      layer.scrollTop = 2400;
+      layer.dispatchEvent(new Event('scroll'));
+    });
+    // In time, the rows in view and within a view of it: police 21-30 above, MPSC 31-54.
+    await waitFor(() => expect(names()).toEqual([...exams(1, 12), ...exams(21, 54)]));
+    expect(spaces()).toEqual([`${8 * 69}px`, `${6 * 69}px`]);
+
+    // A search shows its rows at once, drawn before or not.
+    fireEvent.change(search(), { target: { value: 'exam 60' } });
+    expect(names()).toEqual(['Exam 60']);
+    vi.unstubAllGlobals();
+  });
 
   it('shows the empty view for an empty catalog, without a Filter button', async () => {
     await show({ server: backend({ '/exams': { data: { categories: CATEGORIES, exams: [] } } }) });

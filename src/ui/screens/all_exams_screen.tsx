@@ -5,7 +5,7 @@
 import ChevronRightIcon from 'icon:chevron_right';
 import FilterAltOffIcon from 'icon:filter_alt_off';
 import SearchOffIcon from 'icon:search_off';
-import { Fragment, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import { belowStatusBar, brandGradient, cssColor, readableTone } from '../../core/theme.ts';
 import type { ExamCard } from '../../models/models.ts';
@@ -19,10 +19,12 @@ import { BackButton } from '../widgets/back_button.tsx';
 import { categoryIcon } from '../widgets/category_icon.tsx';
 import { EmptyView, ErrorView, ExamLogo, LoadingView } from '../widgets/common.tsx';
 import { GradientHeader, SectionTitle } from '../widgets/fancy.tsx';
+import { stretches } from '../widgets/list_window.ts';
 import { hideKeyboard, SearchField } from '../widgets/search_field.tsx';
 import { FilterButton, FilterChosenTags, showTaxonomyFilter } from '../widgets/taxonomy_filter.tsx';
 import type { Selection } from '../widgets/taxonomy_filter_ops.ts';
 import { useTheme } from '../widgets/theme_scope.tsx';
+import { type ListWindow, SHORT_LIST, useListWindow } from '../widgets/use_list_window.ts';
 import { allExamsView, type ExamGroup, indexExams, initialSelection, rowName } from './all_exams_layout.ts';
 import './all_exams_screen.css';
 
@@ -59,6 +61,8 @@ export function AllExamsScreen({ cat, search }: { cat: string; search: boolean }
   const exams = catalog.exams;
   const indexed = useMemo(() => indexExams(exams), [exams]);
   const view = allExamsView({ indexed, categories: catalog.categories, query, sel }, s);
+
+  const openExam = useCallback((exam: ExamCard) => void navigator.push(examLocation(exam.slug)), [navigator]);
 
   const clear = () => {
     setQuery('');
@@ -108,13 +112,7 @@ export function AllExamsScreen({ cat, search }: { cat: string; search: boolean }
       />
     );
   } else {
-    body = view.groups.map((group) => (
-      <GroupSection
-        key={group.id}
-        group={group}
-        onOpen={(exam) => void navigator.push(examLocation(exam.slug))}
-      />
-    ));
+    body = <ExamGroups groups={view.groups} onOpen={openExam} />;
   }
 
   return (
@@ -170,10 +168,39 @@ export function AllExamsScreen({ cat, search }: { cat: string; search: boolean }
   );
 }
 
-function GroupSection({ group, onOpen }: { group: ExamGroup; onOpen: (exam: ExamCard) => void }) {
+// A row's height until one is measured: the row (68) and the divider above it.
+const ROW_ESTIMATE = 69;
+
+/**
+ * The groups, each a heading over a card of its rows. A long catalog has hundreds of rows, so
+ * only those on screen or near it are drawn; the others hold their place in their card.
+ */
+function ExamGroups({ groups, onOpen }: { groups: readonly ExamGroup[]; onOpen: (exam: ExamCard) => void }) {
+  const runs = groups.map((group) => ({ id: group.id, keys: group.exams.map((exam) => exam.slug) }));
+  const rows = useListWindow({
+    runs,
+    estimate: ROW_ESTIMATE,
+    // The first screen's rows come with the list.
+    firstCount: Math.ceil(window.innerHeight / ROW_ESTIMATE),
+    wholeUpTo: SHORT_LIST,
+  });
+  return groups.map((group) => <GroupSection key={group.id} group={group} rows={rows} onOpen={onOpen} />);
+}
+
+function GroupSection({
+  group,
+  rows,
+  onOpen,
+}: {
+  group: ExamGroup;
+  rows: ListWindow;
+  onOpen: (exam: ExamCard) => void;
+}) {
+  const s = useS();
   // The group's count and its rows' figures are written in the category colour, which the dark
   // card needs lighter.
   const color = cssColor(readableTone(group.style.color, useTheme().brightness));
+  const drawn = group.exams.map((exam) => rows.isDrawn(exam.slug));
   return (
     <section className="kp-ax-group">
       <SectionTitle
@@ -186,42 +213,61 @@ function GroupSection({ group, onOpen }: { group: ExamGroup; onOpen: (exam: Exam
           </span>
         }
       />
-      <div className="kp-card kp-ax-card">
-        {group.exams.map((exam, i) => (
-          <Fragment key={exam.slug}>
-            {i > 0 ? <hr className="kp-divider kp-ax-divider" /> : null}
-            <ExamRow exam={exam} groupName={group.servedName} color={color} onTap={() => onOpen(exam)} />
-          </Fragment>
-        ))}
+      <div ref={rows.runRef(group.id)} className="kp-card kp-ax-card">
+        {stretches(
+          drawn,
+          group.exams.map(() => rows.held),
+        ).flatMap((stretch) =>
+          stretch.kind === 'space' ? (
+            <div key={`space-${stretch.from}`} className="kp-ax-space" style={{ height: stretch.height }} />
+          ) : (
+            group.exams.slice(stretch.from, stretch.to).map((exam, i) => (
+              <div key={exam.slug} ref={rows.itemRef} data-window-key={exam.slug}>
+                {stretch.from + i > 0 ? <hr className="kp-divider kp-ax-divider" /> : null}
+                <ExamRow
+                  exam={exam}
+                  name={rowName(exam, group.servedName, s.mr)}
+                  label={s.testsCount(exam.testsTotal)}
+                  papers={exam.pyqPapers > 0 ? s.pastPapersN(exam.pyqPapers) : ''}
+                  color={color}
+                  onOpen={onOpen}
+                />
+              </div>
+            ))
+          ),
+        )}
       </div>
     </section>
   );
 }
 
-function ExamRow({
+const ExamRow = memo(function ExamRow({
   exam,
-  groupName,
+  name,
+  label,
+  papers,
   color,
-  onTap,
+  onOpen,
 }: {
   exam: ExamCard;
-  groupName: string;
+  name: string;
+  /** The figures: its tests, and its past papers when it has some. */
+  label: string;
+  papers: string;
   color: string;
-  onTap: () => void;
+  onOpen: (exam: ExamCard) => void;
 }) {
-  const s = useS();
-  const name = rowName(exam, groupName, s.mr);
   return (
-    <button type="button" className="kp-ax-row" onClick={onTap}>
+    <button type="button" className="kp-ax-row" onClick={() => onOpen(exam)}>
       <ExamLogo url={exam.logo} name={name} size={44} />
       <span className="kp-ax-row-text">
         <span className="kp-ax-row-name">{name}</span>
         <span className="kp-ax-row-figures" style={{ color }}>
-          {s.testsCount(exam.testsTotal)}
-          {exam.pyqPapers > 0 ? `  •  ${s.pastPapersN(exam.pyqPapers)}` : ''}
+          {label}
+          {papers !== '' ? `  •  ${papers}` : ''}
         </span>
       </span>
       <ChevronRightIcon size={22} className="kp-ax-row-chevron" />
     </button>
   );
-}
+});

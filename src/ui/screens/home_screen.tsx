@@ -27,7 +27,7 @@ import { useCatalog, useServices, useSession } from '../services.tsx';
 import { useLoad } from '../use_load.ts';
 import { AppLogo } from '../widgets/app_logo.tsx';
 import { EmptyView, ErrorView, firstCharacter, LoadingView } from '../widgets/common.tsx';
-import { ExamCardTile } from '../widgets/exam_card.tsx';
+import { ExamCardList } from '../widgets/exam_card.tsx';
 import { GradientHeader, IconBadge, SectionTitle, twoTone } from '../widgets/fancy.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { ScaleDown } from '../widgets/scale_down.tsx';
@@ -152,6 +152,8 @@ export function HomeScreen() {
   const exams = catalog.exams;
   const papers = pyqPapers(exams);
 
+  const openExam = useCallback((exam: ExamCard) => void navigator.push(examLocation(exam.slug)), [navigator]);
+
   const open = (route: string) => {
     if (route === '/results') navigator.go(route);
     else void navigator.push(route);
@@ -177,17 +179,7 @@ export function HomeScreen() {
       </div>
     );
   } else if (exams.length > 0) {
-    list = (
-      <div className="kp-home-exams">
-        {exams.map((exam) => (
-          <ExamCardTile
-            key={exam.slug}
-            exam={exam}
-            onOpen={() => void navigator.push(examLocation(exam.slug))}
-          />
-        ))}
-      </div>
-    );
+    list = <ExamCardList exams={exams} onOpen={openExam} />;
   } else {
     list = (
       <div className="kp-home-state" style={{ height: 260 }}>

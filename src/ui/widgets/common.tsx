@@ -19,7 +19,7 @@ import { SITE_URL } from '../../core/build_config.ts';
 import { leadingGraphemes } from '../../core/graphemes.ts';
 import { pictureUrl } from '../../core/picture_address.ts';
 import { useS } from '../../core/strings/lang_scope.tsx';
-import { type Argb, cssColor, type IconComponent, readableTone, roleColor, sp } from '../../core/theme.ts';
+import { type Argb, cssColor, type IconComponent, readableTone, roleColor } from '../../core/theme.ts';
 import './common.css';
 import { useTheme } from './theme_scope.tsx';
 
@@ -320,48 +320,58 @@ export function FitText({
 // ---------------------------------------------------------------------------------------------
 // ExamLogo
 
+// A list draws the same few names and logos over and over: each is worked out once.
+const REMEMBERED = 500;
+function remembered<T>(memory: Map<string, T>, key: string, make: () => T): T {
+  let value = memory.get(key);
+  if (value === undefined && !memory.has(key)) {
+    if (memory.size >= REMEMBERED) memory.clear();
+    value = make();
+    memory.set(key, value);
+  }
+  return value as T;
+}
+
+const firstCharacters = new Map<string, string>();
+
 /** The first user-perceived character ("कॉ" of "कॉन्स्टेबल"), or "?" for an empty text. */
 export function firstCharacter(text: string): string {
-  return leadingGraphemes(text, 1) || '?';
+  return remembered(firstCharacters, text, () => leadingGraphemes(text, 1) || '?');
 }
+
+const logoAddresses = new Map<string, string | null>();
 
 /**
  * The address of a logo picture we are willing to load: https, or http on this device only; a
  * relative address is the site's own.
  */
 export function logoAddress(url: string, siteUrl: string = SITE_URL): string | null {
-  const text = url.trim();
-  return text === '' ? null : pictureUrl(text, siteUrl);
+  return remembered(logoAddresses, `${siteUrl} ${url}`, () => {
+    const text = url.trim();
+    return text === '' ? null : pictureUrl(text, siteUrl);
+  });
 }
 
-/** The exam's picture in a rounded square, over its first letter while loading or when it fails. */
+/**
+ * The exam's picture in a rounded square, over its first letter, which shows while the picture
+ * loads (it is transparent until then) and when it fails.
+ */
 export function ExamLogo({ url, name, size }: { url: string; name: string; size: number }) {
   const src = logoAddress(url);
-  const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
-  const showPicture = src !== null && failed !== src;
+  // One property sizes the square, its corners and its letter (see common.css).
+  const style = { '--kp-logo': size } as CSSProperties;
   return (
-    <span
-      className="kp-exam-logo"
-      aria-hidden="true"
-      style={{ width: size, height: size, borderRadius: size * 0.26 }}
-    >
-      <span className="kp-exam-logo-letter" style={{ fontSize: sp(size * 0.42) }}>
-        {firstCharacter(name)}
-      </span>
-      {showPicture ? (
+    <span className="kp-exam-logo" aria-hidden="true" style={style}>
+      <span className="kp-exam-logo-letter">{firstCharacter(name)}</span>
+      {src !== null && failed !== src ? (
         <img
           key={src}
           className="kp-exam-logo-picture"
           src={src}
           alt=""
-          width={size}
-          height={size}
           decoding="async"
-          loading="lazy"
           draggable={false}
-          data-loaded={loaded === src}
-          onLoad={() => setLoaded(src)}
           onError={() => setFailed(src)}
         />
       ) : null}

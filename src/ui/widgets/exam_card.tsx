@@ -1,6 +1,8 @@
 // One exam of the home screen's list: logo, title, its figures and a small start button.
 // The whole card is one control: a tap anywhere, the button included, opens the exam (`onOpen`).
+// And the list of them.
 import PlayIcon from 'icon:play_arrow';
+import { memo } from 'react';
 import { useS } from '../../core/strings/lang_scope.tsx';
 import {
   brandGradient,
@@ -12,6 +14,8 @@ import {
 import type { ExamCard } from '../../models/models.ts';
 import { ExamLogo } from './common.tsx';
 import './exam_card.css';
+import { stretches } from './list_window.ts';
+import { SHORT_LIST, useListWindow } from './use_list_window.ts';
 
 export function ExamCardTile({ exam, onOpen }: { exam: ExamCard; onOpen: () => void }) {
   const s = useS();
@@ -50,5 +54,64 @@ function SmallGradientButton({
       <Icon size={16} color="#fff" />
       <span>{label}</span>
     </span>
+  );
+}
+
+// A card's height until one is measured, and the space between two.
+const CARD_ESTIMATE = 112;
+const CARD_GAP = 10;
+
+const ListedCard = memo(function ListedCard({
+  exam,
+  onOpen,
+}: {
+  exam: ExamCard;
+  onOpen: (exam: ExamCard) => void;
+}) {
+  return <ExamCardTile exam={exam} onOpen={() => onOpen(exam)} />;
+});
+
+/**
+ * A card per exam, one under another. The catalog may hold hundreds: only the cards on screen
+ * or near it are drawn, the others hold their place.
+ */
+export function ExamCardList({
+  exams,
+  onOpen,
+}: {
+  exams: readonly ExamCard[];
+  onOpen: (exam: ExamCard) => void;
+}) {
+  const keys = exams.map((exam) => exam.slug);
+  const cards = useListWindow({
+    runs: [{ id: 'exams', keys }],
+    estimate: CARD_ESTIMATE,
+    gap: CARD_GAP,
+    firstCount: Math.ceil(window.innerHeight / CARD_ESTIMATE),
+    wholeUpTo: SHORT_LIST,
+  });
+  const drawn = keys.map((key) => cards.isDrawn(key));
+  return (
+    <div ref={cards.runRef('exams')} className="kp-exam-cards">
+      {stretches(
+        drawn,
+        keys.map(() => cards.held),
+        CARD_GAP,
+      ).flatMap((stretch) =>
+        stretch.kind === 'space' ? (
+          <div
+            key={`space-${stretch.from}`}
+            className="kp-exam-cards-space"
+            style={{ height: stretch.height }}
+          />
+        ) : (
+          exams.slice(stretch.from, stretch.to).map((exam) => (
+            <div key={exam.slug} ref={cards.itemRef} data-window-key={exam.slug}>
+              <ListedCard exam={exam} onOpen={onOpen} />
+            </div>
+          ))
+        ),
+      )}
+    </div>
   );
 }

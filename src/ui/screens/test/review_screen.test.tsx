@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../models/json.ts';
 import { ReviewQuestion } from '../../../models/test_models.ts';
 import { intParam } from '../../../router/location.ts';
+import { standInResizeObserver } from '../../../testing/resize_observer_stand_in.ts';
 import { renderPage, restFetch } from '../../../testing/test_screen_harness.tsx';
 import { EAGER_CARDS, passesFilter, ReviewScreen } from './review_screen.tsx';
 
@@ -69,29 +70,6 @@ async function show(
   return { ...page, requests: rest.requests };
 }
 
-// An intersection observer that reports only when the test says so.
-function holdIntersections() {
-  const observers: { callback: IntersectionObserverCallback; targets: Set<Element> }[] = [];
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      readonly targets = new Set<Element>();
-      constructor(callback: IntersectionObserverCallback) {
-        observers.push({ callback, targets: this.targets });
-      }
-      observe(target: Element) {
-        this.targets.add(target);
-      }
-      unobserve(target: Element) {
-        this.targets.delete(target);
-      }
-      disconnect() {
-        this.targets.clear();
-      }
-    },
-  );
-  return observers;
-}
 const twenty = () =>
   Array.from({ length: 20 }, (_, i) => question(i + 1, i === 12 ? { user_answer: 3 } : {}));
 const card = (n: number) => document.querySelector(`[data-question="${n}"]`) as HTMLElement;
@@ -207,28 +185,28 @@ describe('ReviewScreen', () => {
   });
 
   it('draws the first cards with the list and the others as they come near the view', async () => {
-    const observers = holdIntersections();
+    const sizes = standInResizeObserver();
     const questions = twenty();
     await show({ '/attempts/7': reviewReply(questions) });
     await screen.findByText('Question 1');
-    // the list's effects may run just after the text shows, on a busy machine
-    await waitFor(() => expect(observers.length).toBeGreaterThan(0));
     // Every card has its place, number and verdict; the first few are drawn.
     expect(numbers()).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)));
     expect(card(13).dataset.verdict).toBe('wrong');
     expect([1, EAGER_CARDS, EAGER_CARDS + 1, 15].map(drawn)).toEqual(['Q1', `Q${EAGER_CARDS}`, null, null]);
 
-    const observer = observers.at(-1)!;
-    expect(observer.targets.has(card(15))).toBe(true);
+    // A view of 800 over cards of 300, 12 apart: card n stands at (n - 1) × 312.
+    const layer = card(1).closest<HTMLElement>('[data-page-layer]')!;
+    await waitFor(() => expect(sizes.observed()).toContain(layer));
+    act(() => sizes.report((element) => (element === layer ? 800 : 300)));
     await act(async () => {
-      observer.callback(
-        [{ target: card(15), isIntersecting: true } as unknown as IntersectionObserverEntry],
-        {} as IntersectionObserver,
-      );
+      layer.scrollTop = 14 * 312;
+      layer.dispatchEvent(new Event('scroll'));
     });
-    // Drawn as a transition: it may take a moment.
-    await waitFor(() => expect([14, 15].map(drawn)).toEqual([null, 'Q15']));
+    // Drawn in the background once the page has come to rest: it may take a moment.
+    await waitFor(() => expect([15, 16].map(drawn)).toEqual(['Q15', 'Q16']));
     expect(screen.getByText('Question 15')).toBeTruthy();
+    // Cards more than a view away stay empty; drawn cards stay drawn.
+    expect([1, EAGER_CARDS + 1, 20].map(drawn)).toEqual(['Q1', null, null]);
 
     // Under a filter the kept card keeps its number and is drawn at once.
     fireEvent.click(filterBox('wrong'));
@@ -238,7 +216,7 @@ describe('ReviewScreen', () => {
   });
 
   it('opens at a question with its card drawn and scrolled to at once', async () => {
-    const observers = holdIntersections();
+    const sizes = standInResizeObserver();
     const scrolled: string[] = [];
     // jsdom lays nothing out and has no scrollIntoView: note which card it is asked of.
     Element.prototype.scrollIntoView = function (this: Element) {
@@ -249,7 +227,7 @@ describe('ReviewScreen', () => {
     expect([EAGER_CARDS + 1, 13, 14, 16, 20].map(drawn)).toEqual([null, null, 'Q14', 'Q16', 'Q20']);
     expect(scrolled).toEqual(['16']);
     // the stand-in observer stays until the list's effects have run
-    await waitFor(() => expect(observers.length).toBeGreaterThan(0));
+    await waitFor(() => expect(sizes.observed().length).toBeGreaterThan(0));
     vi.unstubAllGlobals();
     delete (Element.prototype as Partial<Element>).scrollIntoView;
   });

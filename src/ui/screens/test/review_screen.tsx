@@ -9,16 +9,7 @@ import FilterAltOffIcon from 'icon:filter_alt_off';
 import LightbulbIcon from 'icon:lightbulb';
 import ListIcon from 'icon:list';
 import TranslateIcon from 'icon:translate';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { roundHalfAway } from '../../../core/rounding.ts';
 import { useS } from '../../../core/strings/lang_scope.tsx';
 import type { S } from '../../../core/strings/strings.ts';
@@ -39,6 +30,7 @@ import { useLoad } from '../../use_load.ts';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { EmptyView, ErrorView, LoadingView, rupees } from '../../widgets/common.tsx';
 import { RichContent } from '../../widgets/rich_content.tsx';
+import { type ListWindow, useListWindow } from '../../widgets/use_list_window.ts';
 import './review_screen.css';
 
 const GREEN: Argb = 0xff16a34a;
@@ -178,14 +170,17 @@ function ReviewBody({
 export const EAGER_CARDS = 8;
 // How long the card opened at keeps its place while the cards above it are drawn.
 const SETTLE_MS = 1500;
+// What a card not drawn yet holds until one is measured.
+const CARD_ESTIMATE = 320;
+const CARD_GAP = 12;
 
 /**
  * One card per kept question. A long attempt has hundreds of cards, so only the first few (and,
  * when the review opens at a question, those around it) are drawn with the list; every other
  * card stands as an empty card of its place (its number and verdict on it, so a count finds it)
- * and is drawn once it comes within a screen of the view. Drawn cards stay drawn, and the
- * browser skips the ones off screen. Empty cards are never the browser's scroll anchor, so a
- * card drawn above the view leaves the cards on screen where they are.
+ * and is drawn once it comes within a screen of the view. Drawn cards stay drawn. Empty cards
+ * are never the browser's scroll anchor, so a card drawn above the view leaves the cards on
+ * screen where they are.
  */
 function ReviewCards({
   kept,
@@ -196,12 +191,24 @@ function ReviewCards({
   mr: boolean;
   jumpTo: number | null;
 }) {
-  const list = useRef<HTMLDivElement>(null);
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
-  const lazy = typeof IntersectionObserver !== 'undefined';
+  const list = useRef<HTMLDivElement | null>(null);
+  const keys = useMemo(() => kept.map(([index]) => String(index)), [kept]);
   const target = jumpTo === null ? -1 : kept.findIndex(([index]) => index === jumpTo);
-  const eager = (position: number) =>
-    position < EAGER_CARDS || (target >= 0 && position >= target - 2 && position < target + EAGER_CARDS);
+  const cards = useListWindow({
+    runs: [{ id: 'cards', keys }],
+    estimate: CARD_ESTIMATE,
+    gap: CARD_GAP,
+    firstCount: EAGER_CARDS,
+    eager: target < 0 ? [] : keys.slice(Math.max(0, target - 2), target + EAGER_CARDS),
+  });
+  const runRef = cards.runRef('cards');
+  const setList = useCallback(
+    (element: HTMLDivElement | null) => {
+      list.current = element;
+      runRef(element);
+    },
+    [runRef],
+  );
 
   // Opened at a question: the page starts at its card, drawn in this same frame. The cards above
   // it take their real height only once drawn near the view, so the card is brought back to the
@@ -230,41 +237,18 @@ function ReviewCards({
     };
   }, []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the empty cards change with the kept list
-  useEffect(() => {
-    const element = list.current;
-    if (!element || !lazy) return;
-    // The page scrolls in its own layer: a screen above and below that layer's view.
-    const root = element.closest('[data-page-layer]');
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const near = entries.filter((e) => e.isIntersecting).map((e) => e.target as HTMLElement);
-        if (near.length === 0) return;
-        for (const card of near) observer.unobserve(card);
-        // Drawn in the background: a fling keeps its frames while cards are drawn ahead of it.
-        startTransition(() =>
-          setDrawn((before) => new Set([...before, ...near.map((card) => Number(card.dataset.index))])),
-        );
-      },
-      { root, rootMargin: '100% 0px' },
-    );
-    for (const card of element.querySelectorAll('[data-pending]')) observer.observe(card);
-    return () => observer.disconnect();
-  }, [kept, lazy]);
-
   return (
-    <div ref={list} className="rv-cards">
-      {kept.map(([index, item], position) =>
-        !lazy || eager(position) || drawn.has(index) ? (
-          <ReviewCard key={index} number={index + 1} item={item} mr={mr} />
+    <div ref={setList} className="rv-cards">
+      {kept.map(([index, item]) =>
+        cards.isDrawn(String(index)) ? (
+          <ReviewCard key={index} number={index + 1} item={item} mr={mr} measure={cards.itemRef} />
         ) : (
           <article
             key={index}
             className="kp-card rv-card rv-card-pending"
+            style={{ height: cards.held }}
             data-question={index + 1}
             data-verdict={verdictOf(item)}
-            data-index={index}
-            data-pending=""
           />
         ),
       )}
@@ -360,10 +344,12 @@ const ReviewCard = memo(function ReviewCard({
   number,
   item,
   mr,
+  measure,
 }: {
   number: number;
   item: ReviewQuestion;
   mr: boolean;
+  measure: ListWindow['itemRef'];
 }) {
   const s = useS();
   const verdict = verdictOf(item);
@@ -372,7 +358,13 @@ const ReviewCard = memo(function ReviewCard({
   const section = item.question.sectionName(mr);
   const explanation = item.explanation(mr);
   return (
-    <article className="kp-card rv-card" data-question={number} data-verdict={verdict}>
+    <article
+      ref={measure}
+      className="kp-card rv-card"
+      data-question={number}
+      data-verdict={verdict}
+      data-window-key={number - 1}
+    >
       <div className="rv-card-head">
         <span className="rv-qno">Q{number}</span>
         {section !== '' ? <span className="rv-section-chip">{section}</span> : null}
