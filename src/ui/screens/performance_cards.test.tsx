@@ -4,6 +4,7 @@ import type { JsonMap } from '../../models/json.ts';
 import { Attempt } from '../../models/models.ts';
 import { SubjectScore } from '../../state/progress_controller.ts';
 import { attemptJson, fakeLayout, showCard } from '../../testing/performance_harness.tsx';
+import { standInWebAnimations, type WebAnimationsStandIn } from '../../testing/web_animations.ts';
 import {
   AttemptRow,
   ExamWiseCard,
@@ -22,13 +23,18 @@ import { PracticeCalendar } from './practice_calendar.tsx';
 // 10:00 on Saturday 21 March 2026, local.
 const NOW = new Date(2026, 2, 21, 10, 0).getTime();
 const WIDTH = 300;
+let animations: WebAnimationsStandIn;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({ toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
   vi.setSystemTime(NOW);
   fakeLayout(WIDTH);
+  animations = standInWebAnimations();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  animations.uninstall();
+  vi.useRealTimers();
+});
 
 const grown = () => act(() => vi.advanceTimersByTime(1200));
 const texts = (selector: string, root: ParentNode = document) =>
@@ -361,9 +367,13 @@ describe('column cards', () => {
       '8/3',
       '15/3',
     ]);
-    expect(texts('.pf-column-value', chart)).toEqual([]);
+    const shownValues = () =>
+      [...chart.querySelectorAll('.pf-column-value')]
+        .filter((e) => animations.lookAt(e, 'visibility') !== 'hidden')
+        .map((e) => e.textContent);
+    expect(shownValues()).toEqual([]);
     grown();
-    expect(texts('.pf-column-value', chart)).toEqual(['2']);
+    expect(shownValues()).toEqual(['2']);
     expect(chart.querySelector('[data-column="7"] path')!.getAttribute('fill-opacity')).toBe('1');
   });
 

@@ -39,6 +39,7 @@ import { useNavigator } from '../../router/navigator_view.tsx';
 import type { SubjectScore } from '../../state/progress_controller.ts';
 import { FitText, Spinner } from '../widgets/common.tsx';
 import { twoTone } from '../widgets/fancy.tsx';
+import { type Grow, useGrow } from '../widgets/grow.ts';
 import {
   LegendItem,
   leftToRight,
@@ -46,10 +47,9 @@ import {
   type ReportColors,
   SegmentBar,
   useElementWidth,
-  useGrow,
   useReportColors,
 } from '../widgets/report_components.tsx';
-import { barGeometry, habitsOf } from './performance_charts.ts';
+import { barFillFrames, barGeometry, habitsOf } from './performance_charts.ts';
 import type { PlanIcon, PlanItem, PlanTone } from './performance_plan.ts';
 import { Stats } from './performance_stats.ts';
 
@@ -75,7 +75,10 @@ export function Delta({ value, unit }: { value: number; unit: '' | '%' }) {
   );
 }
 
-/** A rounded bar across its place, filled to `progress`, with an optional target mark. */
+/**
+ * A rounded bar across its place, filled to `progress`, with an optional target mark; with `grow`,
+ * the fill grows in from the left.
+ */
 export function BarView({
   progress,
   height,
@@ -83,6 +86,7 @@ export function BarView({
   track,
   target = null,
   marker = null,
+  grow,
 }: {
   progress: number;
   height: number;
@@ -90,6 +94,7 @@ export function BarView({
   track: string;
   target?: number | null;
   marker?: string | null;
+  grow?: Grow;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
@@ -100,7 +105,14 @@ export function BarView({
         <svg width={width} height={height} aria-hidden="true">
           <rect width={width} height={height} rx={g.radius} fill={track} />
           {g.fill !== null ? (
-            <rect width={g.fill} height={height} rx={g.radius} fill={fill} data-fill="" />
+            <rect
+              ref={grow?.part(() => barFillFrames(width, height, progress))}
+              width={g.fill}
+              height={height}
+              rx={g.radius}
+              fill={fill}
+              data-fill=""
+            />
           ) : null}
           {g.mark && marker ? (
             <rect x={g.mark.x} y={g.mark.y} width={g.mark.width} height={g.mark.height} fill={marker} />
@@ -198,7 +210,7 @@ function SubjectTag({ label, color, icon: Icon }: { label: string; color: Argb; 
 
 function SubjectRow({ subject, colors }: { subject: SubjectScore; colors: ReportColors }) {
   const s = useS();
-  const t = useGrow(900);
+  const grow = useGrow(900);
   const accuracy = subject.accuracy;
   const skipped = Math.max(subject.total - subject.correct - subject.wrong, 0);
   let tag = null;
@@ -214,7 +226,8 @@ function SubjectRow({ subject, colors }: { subject: SubjectScore; colors: Report
         <span className="pf-subject-accuracy">{pct(accuracy)}</span>
       </div>
       <BarView
-        progress={(accuracy / 100) * t}
+        progress={accuracy / 100}
+        grow={grow}
         height={10}
         fill={cssColor(colors.accent)}
         track={TRACK}
@@ -381,7 +394,7 @@ export function examGroups(attempts: readonly Attempt[]): { key: string; attempt
 function ExamWiseRow({ attempts, onTap }: { attempts: Attempt[]; onTap: () => void }) {
   const s = useS();
   const colors = useReportColors();
-  const t = useGrow(900);
+  const grow = useGrow(900);
   const stats = new Stats(attempts);
   const newest = attempts[0]!;
   return (
@@ -394,7 +407,13 @@ function ExamWiseRow({ attempts, onTap }: { attempts: Attempt[]; onTap: () => vo
         <span className="pf-exam-avg">{pct(stats.avg)}</span>
         <ChevronRightIcon size={20} color={roleColor('onSurfaceVariant')} />
       </span>
-      <BarView progress={(stats.avg / 100) * t} height={8} fill={cssColor(colors.accent)} track={TRACK} />
+      <BarView
+        progress={stats.avg / 100}
+        grow={grow}
+        height={8}
+        fill={cssColor(colors.accent)}
+        track={TRACK}
+      />
     </button>
   );
 }

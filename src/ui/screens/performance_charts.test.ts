@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '../../models/date_time.ts';
 import { Attempt } from '../../models/models.ts';
+import { expectSameCourse, lookOf } from '../../testing/web_animations.ts';
 import {
+  barFillFrames,
   barGeometry,
+  COLUMN_RADIUS,
+  columnRiseFrames,
   columnsGeometry,
   columnValue,
+  columnValueFrames,
   habitsOf,
   spreadCounts,
+  topRounded,
   weeklyColumns,
 } from './performance_charts.ts';
 import { Stats } from './performance_stats.ts';
@@ -119,5 +125,50 @@ describe('habitsOf', () => {
     ['125 seconds over 2 questions', stats(1, 1, 0, 125), { secondsPerQuestion: 63 }],
   ])('of %s', (_, s, expected) => {
     expect(habitsOf(s)).toMatchObject(expected);
+  });
+});
+
+describe('the grow-in of the bars and columns', () => {
+  it.each([
+    ['a bar that starts as a disc', 0.68],
+    ['a bar past full, held at full', 1.4],
+    ['a bar of a sliver', 0.01],
+  ])('fills %s as the bar at that progress is drawn', (_, progress) => {
+    const frames = barFillFrames(300, 10, progress);
+    expectSameCourse(frames, 'width', (t) => `${barGeometry(300, 10, progress * t, null).fill ?? 10}px`);
+    expect([0, 0.001, 1].map((t) => lookOf(frames, t, 'visibility'))).toEqual([
+      'hidden',
+      'visible',
+      'visible',
+    ]);
+  });
+
+  // A tall column, one that stays a stub for a while, and one lower than its corner radius.
+  const values = [40, 2, 0.5, 0];
+
+  it('raises every column with a value as the columns at that progress are drawn', () => {
+    values.forEach((value, i) => {
+      if (value <= 0) return;
+      expectSameCourse(columnRiseFrames(values, 300, 150, i), 'd', (t) => {
+        const bar = columnsGeometry(values, 300, 150, -1, t).columns[i]!.bar!;
+        return `path("${topRounded(bar.x, bar.y, bar.width, bar.height, COLUMN_RADIUS)}")`;
+      });
+    });
+  });
+
+  it('shows each value once nearly risen, over its column as it rises', () => {
+    const full = columnsGeometry(values, 300, 150, -1, 1).columns[0]!.labelBottom;
+    const frames = columnValueFrames(values, 300, 150, 0);
+    expectSameCourse(
+      frames,
+      'transform',
+      (t) => `translateY(${columnsGeometry(values, 300, 150, -1, t).columns[0]!.labelBottom - full}px)`,
+    );
+    expect([0.5, 0.95, 0.96, 1].map((t) => lookOf(frames, t, 'visibility'))).toEqual([
+      'hidden',
+      'hidden',
+      'visible',
+      'visible',
+    ]);
   });
 });

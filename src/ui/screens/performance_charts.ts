@@ -5,6 +5,7 @@
 import { roundHalfAway } from '../../core/rounding.ts';
 import { addDays, type DateTimeValue, dateKey, dayOf, nowLocal } from '../../models/date_time.ts';
 import type { Attempt } from '../../models/models.ts';
+import { growKeyframes, px } from '../widgets/report_geometry.ts';
 import type { Stats } from './performance_stats.ts';
 
 // ---------------------------------------------------------------------------------------------
@@ -31,6 +32,20 @@ export function barGeometry(w: number, h: number, progress: number, target: numb
     fill: filled > 0 ? Math.max(filled, h) : null,
     mark: target === null ? null : { x: w * target - 1, y: -3, width: 2, height: h + 6 },
   };
+}
+
+/**
+ * How a bar's fill (drawn at `progress`) grows in from the left: none at the start, then never
+ * shorter than round (its height) nor longer than the bar.
+ */
+export function barFillFrames(w: number, h: number, progress: number): Keyframe[] {
+  return growKeyframes(
+    (t) => {
+      const fill = barGeometry(w, h, progress * t, null).fill;
+      return { width: px(fill ?? h), visibility: fill === null ? 'hidden' : 'visible' };
+    },
+    [h / (w * progress), 1 / progress],
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -91,6 +106,9 @@ export interface ColumnsGeometry {
   readonly columns: readonly Column[];
 }
 
+/** The height a column with a value is drawn at, at the least. */
+export const COLUMN_STUB = 3;
+
 export function columnsGeometry(
   values: readonly number[],
   w: number,
@@ -106,7 +124,7 @@ export function columnsGeometry(
   const columns = values.map((value, i) => {
     const centre = slot * i + slot / 2;
     const b = (((baseline - 18) * value) / top) * progress;
-    const drawn = Math.max(b, 3);
+    const drawn = Math.max(b, COLUMN_STUB);
     return {
       centre,
       bar:
@@ -116,6 +134,58 @@ export function columnsGeometry(
     };
   });
   return { baseline, axisTop: baseline + 5, slot, columns };
+}
+
+/** A rectangle with its two top corners rounded by `r` (less when it is lower than that). */
+export function topRounded(x: number, y: number, w: number, h: number, r: number): string {
+  const radius = Math.min(r, w / 2, h);
+  const bottom = y + h;
+  return (
+    `M${x} ${bottom}V${y + radius}Q${x} ${y} ${x + radius} ${y}` +
+    `H${x + w - radius}Q${x + w} ${y} ${x + w} ${y + radius}V${bottom}Z`
+  );
+}
+
+/** The corner radius of a column's top. */
+export const COLUMN_RADIUS = 4;
+
+/** The rise of column `i` (one with a value) over the grow-in, from its stub to its full height. */
+function columnRise(values: readonly number[], w: number, h: number, i: number): number {
+  const g = columnsGeometry(values, w, h, -1, 1);
+  return g.baseline - COLUMN_STUB - (g.columns[i]?.labelBottom ?? 0);
+}
+
+/**
+ * How column `i` (drawn at its full height) rises over the grow-in: from its stub, its top
+ * corners rounded as far as its height allows.
+ */
+export function columnRiseFrames(values: readonly number[], w: number, h: number, i: number): Keyframe[] {
+  const rise = columnRise(values, w, h, i);
+  const width = columnsGeometry(values, w, h, -1, 1).columns[i]?.bar?.width ?? 0;
+  return growKeyframes(
+    (t) => {
+      const bar = columnsGeometry(values, w, h, -1, t).columns[i]?.bar;
+      return {
+        d: bar ? `path("${topRounded(bar.x, bar.y, bar.width, bar.height, COLUMN_RADIUS)}")` : 'none',
+      };
+    },
+    [COLUMN_STUB / rise, Math.min(COLUMN_RADIUS, width / 2) / rise],
+  );
+}
+
+/** The grow-in value after which the columns' values show. */
+export const COLUMN_VALUE_FROM = 0.95;
+
+/** How column `i`'s value (drawn over the full column) shows: once nearly risen, over its column. */
+export function columnValueFrames(values: readonly number[], w: number, h: number, i: number): Keyframe[] {
+  const rise = columnRise(values, w, h, i);
+  return growKeyframes(
+    (t) => ({
+      visibility: t > COLUMN_VALUE_FROM ? 'visible' : 'hidden',
+      transform: `translateY(${px(rise * (1 - t))})`,
+    }),
+    [COLUMN_VALUE_FROM],
+  );
 }
 
 /** A column's value label: whole numbers as such, others with two decimals. */

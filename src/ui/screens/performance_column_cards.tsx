@@ -6,12 +6,17 @@ import { useS } from '../../core/strings/lang_scope.tsx';
 import { cssColor, roleColor } from '../../core/theme.ts';
 import type { Attempt } from '../../models/models.ts';
 import { twoTone } from '../widgets/fancy.tsx';
-import { ReportCard, useElementWidth, useGrow, useReportColors } from '../widgets/report_components.tsx';
+import { useGrow } from '../widgets/grow.ts';
+import { ReportCard, useElementWidth, useReportColors } from '../widgets/report_components.tsx';
 import {
+  COLUMN_RADIUS,
+  columnRiseFrames,
   columnsGeometry,
   columnValue,
+  columnValueFrames,
   SPREAD_LABELS,
   spreadCounts,
+  topRounded,
   weeklyColumns,
 } from './performance_charts.ts';
 
@@ -31,8 +36,8 @@ function ColumnsChart({
   const colors = useReportColors();
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
-  const t = useGrow(900);
-  const g = width > 0 ? columnsGeometry(values, width, height, highlight, t) : null;
+  const grow = useGrow(900);
+  const g = width > 0 ? columnsGeometry(values, width, height, highlight, 1) : null;
   const color = cssColor(colors.accent);
   const label = roleColor('onSurfaceVariant');
   return (
@@ -54,13 +59,15 @@ function ColumnsChart({
               <g key={i} data-column={i} data-value={value}>
                 {c.bar ? (
                   <path
-                    d={topRounded(c.bar.x, c.bar.y, c.bar.width, c.bar.height, 4)}
+                    ref={grow.part(() => columnRiseFrames(values, width, height, i))}
+                    d={topRounded(c.bar.x, c.bar.y, c.bar.width, c.bar.height, COLUMN_RADIUS)}
                     fill={color}
                     fillOpacity={c.dimmed ? 0.45 : 1}
                   />
                 ) : null}
-                {c.bar && t > 0.95 ? (
+                {c.bar ? (
                   <text
+                    ref={grow.part(() => columnValueFrames(values, width, height, i))}
                     x={c.centre}
                     y={c.labelBottom}
                     textAnchor="middle"
@@ -87,16 +94,6 @@ function ColumnsChart({
         </svg>
       ) : null}
     </div>
-  );
-}
-
-/** A rectangle with its two top corners rounded by `r` (less when it is lower than that). */
-function topRounded(x: number, y: number, w: number, h: number, r: number): string {
-  const radius = Math.min(r, w / 2, h);
-  const bottom = y + h;
-  return (
-    `M${x} ${bottom}V${y + radius}Q${x} ${y} ${x + radius} ${y}` +
-    `H${x + w - radius}Q${x + w} ${y} ${x + w} ${y + radius}V${bottom}Z`
   );
 }
 

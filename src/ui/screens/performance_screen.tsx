@@ -26,8 +26,9 @@ import { BackButton } from '../widgets/back_button.tsx';
 import { BottomSheet } from '../widgets/bottom_sheet.tsx';
 import { EmptyView, ErrorView, FitText, LoadingView } from '../widgets/common.tsx';
 import { GlassChip, GradientHeader } from '../widgets/fancy.tsx';
+import { useGrow } from '../widgets/grow.ts';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
-import { useGrow } from '../widgets/report_components.tsx';
+import { arcGrowFrames } from '../widgets/report_geometry.ts';
 import { Ring } from '../widgets/ring.tsx';
 import {
   ExamWiseCard,
@@ -175,8 +176,8 @@ function ChangeChip({ change }: { change: number }) {
 }
 
 function ScoreRing({ value }: { value: number }) {
-  const t = useGrow(1100);
-  const share = (Math.min(Math.max(value, 0), 100) / 100) * t;
+  const grow = useGrow(1100);
+  const share = Math.min(Math.max(value, 0), 100) / 100;
   return (
     <Ring
       size={96}
@@ -185,12 +186,19 @@ function ScoreRing({ value }: { value: number }) {
       color="#fff"
       track="rgb(255 255 255 / 20%)"
       marks={{ 'data-arc': share }}
+      arcRef={grow.part(() => arcGrowFrames(share))}
       className="pf-ring"
     >
       {/* The label is not clamped: a negative average reads as it is. */}
-      <span className="pf-ring-label">{`${roundHalfAway(value * t)}%`}</span>
+      <span className="pf-ring-label" ref={grow.count((t) => ringLabel(value, t))}>
+        {ringLabel(value, 1)}
+      </span>
     </Ring>
   );
+}
+
+function ringLabel(value: number, t: number): string {
+  return `${roundHalfAway(value * t)}%`;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -16,12 +16,17 @@ const HEIGHT = 170;
 /** From this many points on, only the chosen one has a dot. */
 const DOTS_UP_TO = 15;
 
+/** The dashes of `dashSegments` at `y` as one path: one element, however long the line. */
+function dashPath(x: number, length: number, y: number): string {
+  return dashSegments(x, length)
+    .map(([a, b]) => `M${a} ${y}H${b}`)
+    .join('');
+}
+
 function Dash({ color }: { color: string }) {
   return (
     <svg width={16} height={2} aria-hidden="true" className="pf-dash-sample">
-      {dashSegments(0, 16).map(([a, b]) => (
-        <line key={a} x1={a} x2={b} y1={1} y2={1} stroke={color} strokeWidth={1.5} />
-      ))}
+      <path d={dashPath(0, 16, 1)} fill="none" stroke={color} strokeWidth={1.5} />
     </svg>
   );
 }
@@ -85,13 +90,16 @@ function AttemptsChart({
     const y = plotY(mean, HEIGHT, plot);
     return (
       <g opacity={0.7} data-mean-line="">
-        {dashSegments(plot.left, width - plot.right - plot.left).map(([a, b]) => (
-          <line key={a} x1={a} x2={b} y1={y} y2={y} stroke={label} strokeWidth={1.5} />
-        ))}
+        <path
+          d={dashPath(plot.left, width - plot.right - plot.left, y)}
+          fill="none"
+          stroke={label}
+          strokeWidth={1.5}
+        />
       </g>
     );
   };
-  const cursor: TrendMarks = (g, _width, _t, colors) => {
+  const cursor: TrendMarks = (g, _width, colors) => {
     const point = g.points[selected];
     return point ? (
       <line

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hueOf } from '../../core/contrast.ts';
 import { buildTheme, readableTone, withOpacity } from '../../core/theme.ts';
+import { standInWebAnimations, type WebAnimationsStandIn } from '../../testing/web_animations.ts';
 import { ReportColors, SegmentBar } from './report_components.tsx';
 
 describe('ReportColors', () => {
@@ -23,26 +24,64 @@ describe('ReportColors', () => {
 });
 
 describe('SegmentBar grow-in', () => {
+  let animations: WebAnimationsStandIn;
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(102);
+    animations = standInWebAnimations();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    animations.uninstall();
+    vi.useRealTimers();
+  });
 
-  const widths = (container: HTMLElement) =>
-    [...container.querySelectorAll('rect[data-segment]')].map((r) => Number(r.getAttribute('width')));
+  const rects = (container: HTMLElement) => [...container.querySelectorAll('rect[data-segment]')];
+  /** Each segment's x and width as it looks now. */
+  const looks = (container: HTMLElement): [number, number][] =>
+    rects(container).map((r) => {
+      const [x, width] = ['x', 'width'].map((p) =>
+        parseFloat(animations.lookAt(r, p) ?? r.getAttribute(p) ?? '0'),
+      );
+      return [x!, width!];
+    });
 
-  it('grows once and is not replayed when rebuilt with new values', () => {
+  it('grows once from the left and is not replayed when rebuilt with new values', () => {
     const { container, rerender } = render(<SegmentBar values={[3, 0, 1]} colors={[1, 2, 3]} height={10} />);
-    expect(widths(container)).toEqual([0, 0]);
+    expect(looks(container)).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
     act(() => vi.advanceTimersByTime(450));
-    const half = widths(container);
-    expect(half[0]).toBeGreaterThan(0);
-    expect(half[0]).toBeLessThan(75);
+    const [[, first], [second]] = looks(container) as [[number, number], [number, number]];
+    // Segments and gaps grow together: the second starts after the first's share and a share of the gap.
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(75);
+    expect(second).toBeCloseTo((first * 77) / 75);
     act(() => vi.advanceTimersByTime(600));
-    expect(widths(container)).toEqual([75, 25]);
+    expect(looks(container)).toEqual([
+      [0, 75],
+      [77, 25],
+    ]);
 
+    const played = animations.played.length;
     rerender(<SegmentBar values={[1, 1]} colors={[1, 2]} height={10} />);
-    expect(widths(container)).toEqual([50, 50]);
+    expect(looks(container)).toEqual([
+      [0, 50],
+      [52, 50],
+    ]);
+    expect(animations.played).toHaveLength(played);
+  });
+
+  it('rebuilt with new values while it grows, goes on from where it is', () => {
+    const { container, rerender } = render(<SegmentBar values={[1, 1]} colors={[1, 2]} height={10} />);
+    act(() => vi.advanceTimersByTime(300));
+    const [[, before]] = looks(container) as [[number, number]];
+    rerender(<SegmentBar values={[3, 1]} colors={[1, 2]} height={10} />);
+    const start = animations.running(rects(container)[0]!)?.startTime;
+    expect(start).toBe(animations.played[0]!.startTime);
+    // The same point of the grow-in, now on the way to 75 instead of 50.
+    expect(looks(container)[0]![1]).toBeCloseTo((before * 75) / 50);
+    act(() => vi.advanceTimersByTime(700));
+    expect(looks(container)[0]).toEqual([0, 75]);
   });
 });

@@ -1,12 +1,11 @@
 // The building blocks of the result analysis and the performance report: the five analysis
-// colours, the titled card frame, the stacked segment bar, the one-shot grow-in, the legend
+// colours, the titled card frame, the stacked segment bar (growing in, grow.ts), the legend
 // entry, and the width and pointer hooks the hand-drawn charts share.
 import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type RefObject,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -21,7 +20,8 @@ import {
   roleColor,
   withOpacity,
 } from '../../core/theme.ts';
-import { easeOutCubic, segmentLayout, segmentRadius } from './report_geometry.ts';
+import { useGrow } from './grow.ts';
+import { segmentGrowFrames, segmentLayout, segmentRadius } from './report_geometry.ts';
 import { ScaleDown } from './scale_down.tsx';
 import { useTheme } from './theme_scope.tsx';
 import './report_components.css';
@@ -87,35 +87,6 @@ export class LeftToRightGradient extends LinearGradient {
 
 export function leftToRight(...colors: Argb[]): LinearGradient {
   return new LeftToRightGradient(colors);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Grow-in
-
-/**
- * The grow-in value (0 to 1, eased out) of a view that runs once from its first mount over
- * `durationMs`; later renders keep it going, or at 1 once it has ended.
- */
-export function useGrow(durationMs: number): number {
-  const [t, setT] = useState(0);
-  const duration = useRef(durationMs);
-  useEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setT(1);
-      return;
-    }
-    let start: number | null = null;
-    let frame = 0;
-    const step = (now: number) => {
-      start ??= now;
-      const linear = duration.current > 0 ? (now - start) / duration.current : 1;
-      setT(linear >= 1 ? 1 : easeOutCubic(linear));
-      if (linear < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return t;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -245,9 +216,9 @@ export function SegmentBar({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
-  const t = useGrow(900);
+  const grow = useGrow(900);
   const r = segmentRadius(height);
-  const segments = width > 0 ? segmentLayout(values, width, t) : [];
+  const segments = width > 0 ? segmentLayout(values, width, 1) : [];
   return (
     <div ref={ref} className="kp-segment-bar" style={{ height }}>
       <svg width="100%" height={height} aria-hidden="true">
@@ -255,6 +226,7 @@ export function SegmentBar({
         {segments.map((seg) => (
           <rect
             key={seg.index}
+            ref={grow.part(() => segmentGrowFrames(seg))}
             data-segment={seg.index}
             x={seg.x}
             width={Math.max(0, seg.width)}

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { easeOutCubic, segmentLayout, segmentRadius } from './report_geometry.ts';
+import { expectSameCourse, lookOf } from '../../testing/web_animations.ts';
+import {
+  arcGrowFrames,
+  easeOutCubic,
+  growKeyframes,
+  px,
+  segmentGrowFrames,
+  segmentLayout,
+  segmentRadius,
+} from './report_geometry.ts';
 
 describe('segmentLayout', () => {
   it.each([
@@ -58,5 +67,57 @@ describe('segmentRadius and easeOutCubic', () => {
     [2, 1],
   ])('easeOutCubic(%d) = %d', (t, v) => {
     expect(easeOutCubic(t)).toBeCloseTo(v);
+  });
+});
+
+describe('growKeyframes', () => {
+  it.each([
+    ['a line', (t: number) => 40 * t, []],
+    ['a length that stops at its stub', (t: number) => Math.max(3, 40 * t), [3 / 40]],
+    ['two breaks', (t: number) => Math.min(30, Math.max(3, 40 * t)), [3 / 40, 30 / 40]],
+  ])('draws %s as given at every t', (_, length, breaks) => {
+    expectSameCourse(
+      growKeyframes((t) => ({ width: px(length(t)) }), breaks),
+      'width',
+      (t) => px(length(t)),
+    );
+  });
+
+  it('leaps where told, and shows a turn to visible just after its keyframe', () => {
+    const look = (t: number) => (t < 0.6 ? 10 * t : 10 * t + 20);
+    const frames = growKeyframes(
+      (t) => ({ width: px(look(t)), visibility: t > 0.9 ? 'visible' : 'hidden' }),
+      [0.9],
+      [0.6],
+    );
+    expectSameCourse(frames, 'width', (t) => px(look(t)));
+    expect([0, 0.5, 0.9, 0.91, 1].map((t) => lookOf(frames, t, 'visibility'))).toEqual([
+      'hidden',
+      'hidden',
+      'hidden',
+      'visible',
+      'visible',
+    ]);
+  });
+});
+
+describe('grow-in keyframes of the segments and the ring', () => {
+  it('grows each segment as the layout at that progress draws it', () => {
+    const values = [3, 0, 5, 1];
+    segmentLayout(values, 200, 1).forEach((segment, i) => {
+      const at = (t: number) => segmentLayout(values, 200, t)[i]!;
+      expectSameCourse(segmentGrowFrames(segment), 'x', (t) => px(at(t).x));
+      expectSameCourse(segmentGrowFrames(segment), 'width', (t) => px(at(t).width));
+    });
+  });
+
+  it('draws no arc at the start, then its share of the grow-in', () => {
+    const frames = arcGrowFrames(0.68);
+    expectSameCourse(frames, 'strokeDasharray', (t) => `${68 * t} 100`);
+    expect([0, 0.01, 1].map((t) => lookOf(frames, t, 'visibility'))).toEqual([
+      'hidden',
+      'visible',
+      'visible',
+    ]);
   });
 });

@@ -7,6 +7,36 @@ export function easeOutCubic(t: number): number {
   return 1 - u * u * u;
 }
 
+/**
+ * The keyframes of a drawn part along the grow-in: its look `frame(t)` at t = 0, at each of
+ * `breaks` and at 1, each at its value of t as the offset (the animation's timing gives the eased
+ * value). The browser draws a straight course between two keyframes, so a look that is linear in t
+ * between the breaks (a length that stops shrinking at some t, a corner that stops growing) is
+ * drawn just as `frame` draws it at every t. At a t of `jumps` the look leaps: the looks just
+ * before and just after it stand at the same offset. A `visibility` that turns visible does
+ * so just past the keyframe before.
+ */
+export function growKeyframes(
+  frame: (t: number) => Keyframe,
+  breaks: readonly number[] = [],
+  jumps: readonly number[] = [],
+): Keyframe[] {
+  const inside = (t: number) => t > 0 && t < 1;
+  const at = [...new Set([0, 1, ...breaks.filter(inside), ...jumps.filter(inside)])].sort((a, b) => a - b);
+  return at.flatMap((t) => {
+    if (!jumps.includes(t)) return [{ ...frame(t), offset: t }];
+    return [
+      { ...frame(t - 1e-9), offset: t },
+      { ...frame(t + 1e-9), offset: t },
+    ];
+  });
+}
+
+/** A length for a keyframe. */
+export function px(n: number): string {
+  return `${n}px`;
+}
+
 export interface Segment {
   /** Index into the bar's values (and colours). */
   readonly index: number;
@@ -42,6 +72,22 @@ export function segmentLayout(values: readonly number[], width: number, progress
     x += w + 2 * progress;
   });
   return segments;
+}
+
+/** How a segment (drawn at full progress) grows in: it and the gaps before it, in step from the left. */
+export function segmentGrowFrames(segment: Segment): Keyframe[] {
+  return growKeyframes((t) => ({ x: px(segment.x * t), width: px(Math.max(0, segment.width) * t) }));
+}
+
+/**
+ * How a ring's arc (drawn at `share` of a path 100 long) grows in from nothing: none is drawn at
+ * the very start, where a round end would leave a dot.
+ */
+export function arcGrowFrames(share: number): Keyframe[] {
+  return growKeyframes((t) => ({
+    strokeDasharray: `${share * t * 100} 100`,
+    visibility: t > 0 ? 'visible' : 'hidden',
+  }));
 }
 
 let measureContext: OffscreenCanvasRenderingContext2D | null | undefined;

@@ -1,7 +1,7 @@
 // Rings that fill clockwise from the top: the score rings of the result, the performance header,
 // the home's last test and the results list, and a download's progress. One drawing serves them
 // all; each gives its colours and what stands in its centre.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { roundHalfAway } from '../../core/rounding.ts';
 import { cssColor, percentColor, percentTone, sp } from '../../core/theme.ts';
 import './ring.css';
@@ -13,6 +13,7 @@ type ArcMarks = Readonly<Record<`data-${string}`, string | number>>;
  * A `size` square holding a ring `stroke` wide: the full `track`, then an arc of `share` (0 to 1)
  * in `color`, with round ends unless `flat`. No arc is drawn at 0 (a round end would leave a
  * dot). With `progress`, the ring speaks as a progress bar at that percent; else it is decoration.
+ * `arcRef` reaches the arc (a ring growing in animates it).
  */
 export function Ring({
   size,
@@ -23,6 +24,7 @@ export function Ring({
   flat = false,
   progress,
   marks,
+  arcRef,
   className,
   children,
 }: {
@@ -34,6 +36,7 @@ export function Ring({
   flat?: boolean;
   progress?: number;
   marks?: ArcMarks;
+  arcRef?: Ref<SVGCircleElement>;
   className?: string;
   children?: ReactNode;
 }) {
@@ -49,6 +52,7 @@ export function Ring({
         <circle cx={centre} cy={centre} r={radius} fill="none" stroke={track} strokeWidth={stroke} />
         {share > 0 ? (
           <circle
+            ref={arcRef}
             cx={centre}
             cy={centre}
             r={radius}

@@ -1,19 +1,29 @@
 // The score-trend chart of the result and of the performance screen: the frame both draw alike
 // (a smooth line over a faded area and the percent grid, a point chosen by tap or sideways
 // drag, ringed dots) and its SVG pieces. Each chart adds its own marks around it.
-import { type ReactNode, useId, useRef } from 'react';
+import { type ReactNode, type RefCallback, useId, useRef } from 'react';
 import { cssColor, roleColor } from '../../core/theme.ts';
+import { type Grow, useGrow } from './grow.ts';
 import {
   type ReportColors,
   useChartPointer,
   useElementWidth,
-  useGrow,
   useReportColors,
 } from './report_components.tsx';
-import { nearestPoint, type PlotInsets, type TrendGeometry, trendGeometry } from './trend_geometry.ts';
+import {
+  dotRiseFrames,
+  nearestPoint,
+  type PlotInsets,
+  type TrendGeometry,
+  trendGeometry,
+  trendRiseFrames,
+} from './trend_geometry.ts';
 
-/** What a chart draws of its own, given the geometry, the width, the grow-in and the colours. */
-export type TrendMarks = (g: TrendGeometry, width: number, t: number, colors: ReportColors) => ReactNode;
+/**
+ * What a chart draws of its own, given the geometry grown in, the width, the colours and the
+ * grow-in (for a mark that moves with the points).
+ */
+export type TrendMarks = (g: TrendGeometry, width: number, colors: ReportColors, grow: Grow) => ReactNode;
 
 /**
  * The chart of `values` (percents, oldest first) with `selected` chosen; a tap or a sideways
@@ -52,7 +62,7 @@ export function TrendChart({
   const colors = useReportColors();
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref, { atMount: drawAtMount });
-  const t = useGrow(1100);
+  const grow = useGrow(1100);
   const fillId = `kp-trend-fill-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const n = values.length;
   const choose = (x: number, w: number) => onSelect(nearestPoint(x, w, n, plot));
@@ -60,7 +70,10 @@ export function TrendChart({
   const line = cssColor(colors.accent);
   // The dots are ringed in the card's own background.
   const ring = roleColor('surfaceContainerLow');
-  const g = width > 0 ? trendGeometry(values, width, height, t, plot) : null;
+  const g = width > 0 ? trendGeometry(values, width, height, 1, plot) : null;
+  // The points rise from the baseline: the line and the area through them, and each dot.
+  const rising = (shape: 'line' | 'area') =>
+    n === 0 ? undefined : grow.part(() => trendRiseFrames(values, width, height, plot, shape));
   return (
     <div
       ref={ref}
@@ -82,9 +95,10 @@ export function TrendChart({
             labelFill={roleColor('onSurfaceVariant')}
             labelClassName={labelClassName}
           />
-          {beneath?.(g, width, t, colors)}
-          <path d={g.area} fill={`url(#${fillId})`} />
+          {beneath?.(g, width, colors, grow)}
+          <path ref={rising('area')} d={g.area} fill={`url(#${fillId})`} />
           <path
+            ref={rising('line')}
             d={g.line}
             fill="none"
             stroke={line}
@@ -92,14 +106,23 @@ export function TrendChart({
             strokeLinecap="round"
             strokeLinejoin="round"
           />
-          {cursor?.(g, width, t, colors)}
+          {cursor?.(g, width, colors, grow)}
           {g.points.map((p, i) =>
             i === selected || n <= dotsUpTo ? (
-              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per point, in order
-              <TrendDot key={i} index={i} x={p.x} y={p.y} chosen={i === selected} color={line} ring={ring} />
+              <TrendDot
+                // biome-ignore lint/suspicious/noArrayIndexKey: one dot per point, in order
+                key={i}
+                index={i}
+                x={p.x}
+                y={p.y}
+                chosen={i === selected}
+                color={line}
+                ring={ring}
+                rise={grow.part(() => dotRiseFrames(p.y, g.baseY))}
+              />
             ) : null,
           )}
-          {above?.(g, width, t, colors)}
+          {above?.(g, width, colors, grow)}
         </svg>
       ) : null}
     </div>
@@ -159,6 +182,7 @@ function TrendDot({
   chosen,
   color,
   ring,
+  rise,
 }: {
   index: number;
   x: number;
@@ -166,9 +190,10 @@ function TrendDot({
   chosen: boolean;
   color: string;
   ring: string;
+  rise: RefCallback<SVGGElement>;
 }) {
   return (
-    <g data-dot={index}>
+    <g ref={rise} data-dot={index}>
       <circle cx={x} cy={y} r={chosen ? 7 : 5} fill={ring} />
       <circle cx={x} cy={y} r={chosen ? 5.5 : 3.5} fill={color} />
     </g>

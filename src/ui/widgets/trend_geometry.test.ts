@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dashSegments, nearestPoint, plotY, trendGeometry } from './trend_geometry.ts';
+import { expectSameCourse } from '../../testing/web_animations.ts';
+import {
+  dashSegments,
+  dotRiseFrames,
+  nearestPoint,
+  plotY,
+  trendGeometry,
+  trendRiseFrames,
+} from './trend_geometry.ts';
 
 // The result card's plot and the performance card's: same sides, other top and bottom.
 const RESULT = { left: 34, right: 10, top: 10, bottom: 8 };
@@ -86,5 +94,28 @@ describe('dashSegments', () => {
     [0, []],
   ])('a line %d long', (length, dashes) => {
     expect(dashSegments(10, length)).toEqual(dashes);
+  });
+});
+
+describe('the grow-in of the line', () => {
+  const values = [40, 120, -5, 66, 66];
+
+  it.each(['line', 'area'] as const)('raises the %s as the chart at that progress draws it', (shape) => {
+    expectSameCourse(
+      trendRiseFrames(values, 320, 150, RESULT, shape),
+      'd',
+      (t) => `path("${trendGeometry(values, 320, 150, t, RESULT)[shape]}")`,
+    );
+  });
+
+  it('raises each dot with the line', () => {
+    const full = trendGeometry(values, 320, 150, 1, RESULT);
+    full.points.forEach((p, i) => {
+      expectSameCourse(
+        dotRiseFrames(p.y, full.baseY),
+        'transform',
+        (t) => `translateY(${trendGeometry(values, 320, 150, t, RESULT).points[i]!.y - p.y}px)`,
+      );
+    });
   });
 });

@@ -2,6 +2,7 @@
 // screen's: a smooth line of percents over a 0..100 grid inside a plot area that each chart
 // places with its own insets, the point nearest to a touch, and dashed guide lines.
 import { roundHalfAway } from '../../core/rounding.ts';
+import { growKeyframes, px } from './report_geometry.ts';
 
 /** Where the plot lies inside the chart box: its distance from each edge. */
 export interface PlotInsets {
@@ -76,6 +77,22 @@ export function trendGeometry(
     baseY,
     topY: plot.top,
   };
+}
+
+/** How the line or the area under it (drawn grown in) rises from the baseline over the grow-in. */
+export function trendRiseFrames(
+  values: readonly number[],
+  width: number,
+  height: number,
+  plot: PlotInsets,
+  shape: 'line' | 'area',
+): Keyframe[] {
+  return growKeyframes((t) => ({ d: `path("${trendGeometry(values, width, height, t, plot)[shape]}")` }));
+}
+
+/** How a point's dot (drawn at `y`) rises from the baseline with the line: a shift down from there. */
+export function dotRiseFrames(y: number, baseY: number): Keyframe[] {
+  return growKeyframes((t) => ({ transform: `translateY(${px((baseY - y) * (1 - t))})` }));
 }
 
 /** A dashed horizontal line `length` long from `x`: 4-pixel dashes 3 apart, the last one cut at the end. */

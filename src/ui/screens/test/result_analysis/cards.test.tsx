@@ -5,6 +5,7 @@ import { LangScope } from '../../../../core/strings/lang_scope.tsx';
 import type { JsonMap } from '../../../../models/json.ts';
 import { SectionStat } from '../../../../models/test_models.ts';
 import { makeResult, solutionsJson } from '../../../../testing/result_fixture.ts';
+import { standInWebAnimations, type WebAnimationsStandIn } from '../../../../testing/web_animations.ts';
 import { AnswerBreakdownCard, SectionAnalysisCard } from './breakdown_cards.tsx';
 import { RankCard } from './rank_card.tsx';
 import { TimeAnalysisCard } from './time_card.tsx';
@@ -16,8 +17,11 @@ function inEnglish(node: ReactNode) {
   return render(<LangScope mr={false}>{node}</LangScope>);
 }
 
+let animations: WebAnimationsStandIn;
+
 beforeEach(() => {
   vi.useFakeTimers();
+  animations = standInWebAnimations();
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(WIDTH);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     left: 0,
@@ -31,7 +35,10 @@ beforeEach(() => {
     toJSON: () => ({}),
   });
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  animations.uninstall();
+  vi.useRealTimers();
+});
 
 const grown = () => act(() => vi.advanceTimersByTime(1200));
 
@@ -121,12 +128,20 @@ describe('TimeAnalysisCard', () => {
     expect(fills[9]).not.toBe(fills[0]);
   });
 
-  it('draws the average label only once grown', () => {
+  it('shows the average label only once grown, as the bars and the line rise', () => {
     inEnglish(<TimeAnalysisCard result={makeResult()} qsec={qsec} allotted={600} />);
+    const label = document.querySelector('[data-average-label]')!;
+    const bar = document.querySelector('[data-bar="9"]')!;
     act(() => vi.advanceTimersByTime(300));
-    expect(document.querySelector('[data-average-label]')).toBeNull();
+    expect(animations.lookAt(label, 'visibility')).toBe('hidden');
+    // Part of the way up: lower than drawn, above the baseline.
+    const top = (d: string | null) => Number(/V(-?[\d.]+)/.exec(d ?? '')?.[1]);
+    const rising = top(animations.lookAt(bar, 'd'));
+    expect(rising).toBeGreaterThan(top(bar.getAttribute('d')));
+    expect(rising).toBeLessThan(130);
     grown();
-    expect(document.querySelector('[data-average-label]')?.textContent).toBe('avg 42s');
+    expect([animations.lookAt(label, 'visibility'), animations.lookAt(bar, 'd')]).toEqual([null, null]);
+    expect(label.textContent).toBe('avg 42s');
   });
 
   it('lists the slowest questions with their outcomes', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RankRow } from '../../../../models/test_models.ts';
-import { gaugeArcs, leaderboardView, medalOf, percentText } from './rank.ts';
+import { expectSameCourse, lookOf } from '../../../../testing/web_animations.ts';
+import { gaugeArcs, gaugeGrowFrames, leaderboardView, medalOf, percentText } from './rank.ts';
 
 const board = (n: number, me = -1) =>
   Array.from({ length: n }, (_, i) => new RankRow(i + 1, `S${i + 1}`, 1, 90 - i, i + 1 === me));
@@ -87,5 +88,16 @@ describe('gaugeArcs', () => {
     const arcs = gaugeArcs(132, 78, value);
     expect(arcs.track).toBe('M6 76A60 60 0 0 1 126 76');
     expect(arcs.value).toBe(path);
+  });
+});
+
+describe('the grow-in of the gauge', () => {
+  it.each([
+    ['a share', 0.88, (t: number) => 100 * t],
+    ['a share past the whole, held at the end', 1.25, (t: number) => 100 * Math.min(1.25 * t, 1)],
+  ])('draws the arc of %s as far as the grow-in has reached', (_, value, reach) => {
+    const frames = gaugeGrowFrames(value);
+    expectSameCourse(frames, 'strokeDasharray', (t) => `${reach(t)} 200`);
+    expect([0, 0.01].map((t) => lookOf(frames, t, 'visibility'))).toEqual(['hidden', 'visible']);
   });
 });

@@ -1,6 +1,8 @@
 // The rank card's gauge geometry and which leaderboard rows it shows.
+
 import { roundHalfAway } from '../../../../core/rounding.ts';
 import type { RankRow } from '../../../../models/test_models.ts';
+import { growKeyframes } from '../../../widgets/report_geometry.ts';
 
 const COLLAPSED_ROWS = 5;
 
@@ -56,6 +58,22 @@ export function gaugeArcs(width: number, height: number, value: number): GaugeAr
   };
   const v = Math.min(Math.max(value, 0), 1);
   return { track: arc(1), value: value > 0 ? arc(v) : null };
+}
+
+/**
+ * How the gauge's value arc (the arc of the whole `value`, drawn on a path 100 long) grows in
+ * from its left end: the reach of `value` times the grow-in, clamped to the half circle; none is
+ * drawn at the very start.
+ */
+export function gaugeGrowFrames(value: number): Keyframe[] {
+  const whole = Math.min(Math.max(value, 0), 1);
+  return growKeyframes(
+    (t) => ({
+      strokeDasharray: `${(Math.min(Math.max(value * t, 0), 1) / whole) * 100} 200`,
+      visibility: t > 0 ? 'visible' : 'hidden',
+    }),
+    [1 / value],
+  );
 }
 
 function round3(n: number): number {

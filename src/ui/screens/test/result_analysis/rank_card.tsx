@@ -7,8 +7,9 @@ import { roundHalfAway } from '../../../../core/rounding.ts';
 import { useS } from '../../../../core/strings/lang_scope.tsx';
 import { cssColor, LinearGradient, roleColor } from '../../../../core/theme.ts';
 import type { RankRow, TestResult } from '../../../../models/test_models.ts';
-import { ReportCard, useGrow, useReportColors } from '../../../widgets/report_components.tsx';
-import { gaugeArcs, leaderboardView, medalOf, percentText } from './rank.ts';
+import { useGrow } from '../../../widgets/grow.ts';
+import { ReportCard, useReportColors } from '../../../widgets/report_components.tsx';
+import { gaugeArcs, gaugeGrowFrames, leaderboardView, medalOf, percentText } from './rank.ts';
 import './result_analysis.css';
 
 const GRADIENT = new LinearGradient([0xfff26b1d, 0xfff59e0b]);
@@ -17,8 +18,9 @@ const GAUGE_H = 78;
 
 function Gauge({ aheadPct }: { aheadPct: number }) {
   const colors = useReportColors();
-  const t = useGrow(1100);
-  const arcs = gaugeArcs(GAUGE_W, GAUGE_H, (aheadPct / 100) * t);
+  const grow = useGrow(1100);
+  const share = aheadPct / 100;
+  const arcs = gaugeArcs(GAUGE_W, GAUGE_H, share);
   return (
     <div className="ra-gauge" style={{ width: GAUGE_W, height: GAUGE_H }}>
       <svg width={GAUGE_W} height={GAUGE_H} aria-hidden="true">
@@ -31,7 +33,9 @@ function Gauge({ aheadPct }: { aheadPct: number }) {
         />
         {arcs.value ? (
           <path
+            ref={grow.part(() => gaugeGrowFrames(share))}
             d={arcs.value}
+            pathLength={100}
             fill="none"
             stroke={cssColor(colors.accent)}
             strokeWidth={12}
@@ -40,9 +44,15 @@ function Gauge({ aheadPct }: { aheadPct: number }) {
           />
         ) : null}
       </svg>
-      <span className="ra-gauge-text">{roundHalfAway(aheadPct * t)}%</span>
+      <span className="ra-gauge-text" ref={grow.count((t) => gaugeLabel(aheadPct, t))}>
+        {gaugeLabel(aheadPct, 1)}
+      </span>
     </div>
   );
+}
+
+function gaugeLabel(aheadPct: number, t: number): string {
+  return `${roundHalfAway(aheadPct * t)}%`;
 }
 
 function LeaderRow({ row }: { row: RankRow }) {

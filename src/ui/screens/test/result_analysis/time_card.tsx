@@ -17,22 +17,24 @@ import {
 } from '../../../../core/theme.ts';
 import type { QuestionResult, TestResult } from '../../../../models/test_models.ts';
 import { FitText } from '../../../widgets/common.tsx';
+import { useGrow } from '../../../widgets/grow.ts';
 import {
   ReportCard,
   type ReportColors,
   SegmentBar,
   useChartPointer,
   useElementWidth,
-  useGrow,
   useReportColors,
 } from '../../../widgets/report_components.tsx';
-import { labelWidth } from '../../../widgets/report_geometry.ts';
+import { growKeyframes, labelWidth } from '../../../widgets/report_geometry.ts';
 import { type Outcome, outcomeOf } from './outcome.ts';
 import {
   averageDashes,
+  averageRiseFrames,
   averageY,
   barIndexAt,
   barPath,
+  barRiseFrames,
   labelSampleDashes,
   TIME_CHART_HEIGHT,
   timeBars,
@@ -43,6 +45,8 @@ import './result_analysis.css';
 
 const GRADIENT = new LinearGradient([0xfff26b1d, 0xfff59e0b]);
 const LABEL_SIZE = 10;
+/** The grow-in value after which the average's label shows. */
+const LABEL_FROM = 0.95;
 
 function TimeTile({
   label,
@@ -205,19 +209,19 @@ function TimeBarsChart({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
-  const t = useGrow(900);
+  const grow = useGrow(900);
   const n = seconds.length;
   const pointer = useChartPointer(
     (x, w) => onTap(barIndexAt(x, w, n)),
     (x, w) => onDrag(barIndexAt(x, w, n)),
   );
   const H = TIME_CHART_HEIGHT;
-  const bars = width > 0 ? timeBars(seconds, width, H, t) : [];
+  const bars = width > 0 ? timeBars(seconds, width, H, 1) : [];
   const accent = cssColor(colors.accent);
   const dimmed = cssColor(colors.accent, 0.35);
   const track = cssColor(colors.track);
   const label = roleColor('onSurfaceVariant');
-  const avgY = averageY(seconds, H, t);
+  const avgY = averageY(seconds, H, 1);
   const mean = seconds.reduce((a, b) => a + b, 0) / Math.max(n, 1);
   const avgText = `${averageLabel} ${format(roundHalfAway(mean))}`;
   const avgTextWidth = labelWidth(avgText, LABEL_SIZE, 600);
@@ -239,12 +243,14 @@ function TimeBarsChart({
           {bars.map((bar) => (
             <path
               key={bar.index}
+              ref={grow.part(() => barRiseFrames(bar, H))}
               d={barPath(bar, H)}
               fill={selected !== null && selected !== bar.index ? dimmed : accent}
               data-bar={bar.index}
             />
           ))}
           <path
+            ref={grow.part(() => averageRiseFrames(seconds, H))}
             d={averageDashes(width)
               .map(([a, b]) => `M${a} ${avgY}H${b}`)
               .join('')}
@@ -252,28 +258,31 @@ function TimeBarsChart({
             strokeWidth={1.2}
             fill="none"
           />
-          {t > 0.95 ? (
-            <g data-average-label="">
-              <path
-                d={labelSampleDashes(width, avgTextWidth)
-                  .map(([a, b]) => `M${a} 6.5H${b}`)
-                  .join('')}
-                stroke={label}
-                strokeWidth={1.2}
-                fill="none"
-              />
-              <text
-                x={width}
-                y={0}
-                textAnchor="end"
-                dominantBaseline="hanging"
-                className="ra-chart-label"
-                fill={label}
-              >
-                {avgText}
-              </text>
-            </g>
-          ) : null}
+          <g
+            ref={grow.part(() =>
+              growKeyframes((t) => ({ visibility: t > LABEL_FROM ? 'visible' : 'hidden' }), [LABEL_FROM]),
+            )}
+            data-average-label=""
+          >
+            <path
+              d={labelSampleDashes(width, avgTextWidth)
+                .map(([a, b]) => `M${a} 6.5H${b}`)
+                .join('')}
+              stroke={label}
+              strokeWidth={1.2}
+              fill="none"
+            />
+            <text
+              x={width}
+              y={0}
+              textAnchor="end"
+              dominantBaseline="hanging"
+              className="ra-chart-label"
+              fill={label}
+            >
+              {avgText}
+            </text>
+          </g>
         </svg>
       ) : null}
     </div>

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeResult, solutionsJson } from '../../../../testing/result_fixture.ts';
+import { expectSameCourse, SAMPLED_T } from '../../../../testing/web_animations.ts';
 import {
   averageDashes,
+  averageRiseFrames,
   averageY,
   barIndexAt,
+  barPath,
+  barRiseFrames,
   labelSampleDashes,
   timeBars,
   timeFigures,
@@ -127,5 +131,30 @@ describe('dashes and the average line', () => {
 
   it('puts the average at the mean, not at its rounding', () => {
     expect(averageY([10, 5], 130, 1)).toBeCloseTo(130 - (114 * 7.5) / 10);
+  });
+});
+
+describe('the grow-in of the bars and the average', () => {
+  // The largest bar and one lower than its corner radius: its corners round with its height.
+  const seconds = [40, 1, 22];
+
+  it('raises every bar as the bars at that progress are drawn', () => {
+    timeBars(seconds, 60, 130, 1).forEach((bar) => {
+      const at = (t: number) => timeBars(seconds, 60, 130, t).find((b) => b.index === bar.index);
+      expectSameCourse(barRiseFrames(bar, 130), 'd', (t) => {
+        const drawn = at(t) ?? { ...bar, height: 0 };
+        return `path("${barPath(drawn, 130)}")`;
+      });
+    });
+    expect(SAMPLED_T.some((t) => (timeBars(seconds, 60, 130, t)[1]?.height ?? 0) < 4)).toBe(true);
+  });
+
+  it('raises the average line with them', () => {
+    const y = averageY(seconds, 130, 1);
+    expectSameCourse(
+      averageRiseFrames(seconds, 130),
+      'transform',
+      (t) => `translateY(${averageY(seconds, 130, t) - y}px)`,
+    );
   });
 });

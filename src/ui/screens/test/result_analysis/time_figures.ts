@@ -2,6 +2,7 @@
 // chart's bars, dashes and touch slices.
 import { roundHalfAway } from '../../../../core/rounding.ts';
 import type { TestResult } from '../../../../models/test_models.ts';
+import { growKeyframes, px } from '../../../widgets/report_geometry.ts';
 import { outcomeOf } from './outcome.ts';
 
 export interface TimeFigures {
@@ -124,6 +125,23 @@ export function barPath(bar: TimeBar, baseY: number): string {
     `V${baseY}`,
     'Z',
   ].join('');
+}
+
+/**
+ * How a bar (drawn at its full height) rises from the baseline over the grow-in: its height in
+ * step, its top corners rounded as far as that height allows.
+ */
+export function barRiseFrames(bar: TimeBar, baseY: number): Keyframe[] {
+  return growKeyframes(
+    (t) => ({ d: `path("${barPath({ ...bar, height: bar.height * t }, baseY)}")` }),
+    [bar.radius / bar.height],
+  );
+}
+
+/** How the average line (drawn at its full height) rises with the bars: a shift down from there. */
+export function averageRiseFrames(seconds: readonly number[], height: number): Keyframe[] {
+  const y = averageY(seconds, height, 1);
+  return growKeyframes((t) => ({ transform: `translateY(${px(averageY(seconds, height, t) - y)})` }));
 }
 
 /** Dashes of `dash` pixels starting every `every` pixels from `from`, while they start before `until`, cut at `end`. */

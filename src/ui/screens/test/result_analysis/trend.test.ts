@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { parseDateTime } from '../../../../models/date_time.ts';
 import { Attempt } from '../../../../models/models.ts';
 import { makeResult } from '../../../../testing/result_fixture.ts';
-import { trendChange, trendLabelBox, trendPointLabel, trendPoints } from './trend.ts';
+import { expectSameCourse, lookOf } from '../../../../testing/web_animations.ts';
+import { trendChange, trendLabelBox, trendLabelFrames, trendPointLabel, trendPoints } from './trend.ts';
 
 const NOW = parseDateTime('2026-03-20T10:00:00')!;
 
@@ -89,5 +90,22 @@ describe('trendPointLabel', () => {
     [2, 'This test'],
   ])('point %d: %j', (k, label) => {
     expect(trendPointLabel(points, k, 'This test')).toBe(label);
+  });
+});
+
+describe("the grow-in of the chosen point's label", () => {
+  it.each([
+    ['over the point all the way', 80],
+    ['leaping below the point where room above runs out', 12],
+  ])('follows the rising point: %s', (_, y) => {
+    const point = { x: 120, y };
+    const frames = trendLabelFrames(point, 142, 320, 30, 15);
+    const top = (t: number) => trendLabelBox(120, 142 + (y - 142) * t, 320, 30, 15).top;
+    expectSameCourse(frames, 'transform', (t) => `translateY(${top(t) - top(1)}px)`);
+    expect([0.5, 0.95, 0.96].map((t) => lookOf(frames, t, 'visibility'))).toEqual([
+      'hidden',
+      'hidden',
+      'visible',
+    ]);
   });
 });

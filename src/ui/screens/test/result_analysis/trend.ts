@@ -5,6 +5,7 @@ import { roundHalfAway } from '../../../../core/rounding.ts';
 import { type DateTimeValue, nowLocal } from '../../../../models/date_time.ts';
 import type { Attempt } from '../../../../models/models.ts';
 import type { TestResult } from '../../../../models/test_models.ts';
+import { growKeyframes, px } from '../../../widgets/report_geometry.ts';
 import type { PlotInsets } from '../../../widgets/trend_geometry.ts';
 
 export interface TrendPoint {
@@ -63,6 +64,43 @@ export function trendLabelBox(
   const left = hi < LEFT ? Math.max(hi, 0) : Math.min(Math.max(x - labelWidth / 2, LEFT), hi);
   const above = y - 9 - labelHeight;
   return { left, top: above < 0 ? y + 9 : above };
+}
+
+/**
+ * The grow-in value at which the label of a point rising from `baseY` to `y` leaps from above
+ * the point to below it (`trendLabelBox` finds no room above any more); null when it never does.
+ */
+export function trendLabelLeap(baseY: number, y: number, labelHeight: number): number | null {
+  const room = 9 + labelHeight;
+  if (!(y < room) || baseY < room) return null;
+  return (baseY - room) / (baseY - y);
+}
+
+/** The grow-in value after which the chosen point's percent shows. */
+export const TREND_LABEL_FROM = 0.95;
+
+/**
+ * How the chosen point's label (drawn at `trendLabelBox` of the risen point) shows: once the
+ * point has nearly risen, over the point as it rises, leaping below it where room above runs out.
+ */
+export function trendLabelFrames(
+  point: { x: number; y: number },
+  baseY: number,
+  width: number,
+  labelWidth: number,
+  labelHeight: number,
+): Keyframe[] {
+  const top = (t: number) =>
+    trendLabelBox(point.x, baseY + (point.y - baseY) * t, width, labelWidth, labelHeight).top;
+  const leap = trendLabelLeap(baseY, point.y, labelHeight);
+  return growKeyframes(
+    (t) => ({
+      visibility: t > TREND_LABEL_FROM ? 'visible' : 'hidden',
+      transform: `translateY(${px(top(t) - top(1))})`,
+    }),
+    [TREND_LABEL_FROM],
+    leap === null ? [] : [leap],
+  );
 }
 
 /** The label of point k: "this test" for the last, else day/month without leading zeros. */

@@ -16,12 +16,14 @@ import {
   type TrendPoint,
   trendChange,
   trendLabelBox,
+  trendLabelFrames,
   trendPointLabel,
 } from './trend.ts';
 import './result_analysis.css';
 
 const GRADIENT = leftToRight(0xff4f46e5, 0xff60a5fa);
 const MINUS = '\u2212';
+const LABEL_HEIGHT = 15;
 
 export function TrendCard({ points }: { points: readonly TrendPoint[] }) {
   const s = useS();
@@ -64,13 +66,16 @@ function ResultTrendChart({
   selected: number;
   onSelect: (k: number) => void;
 }) {
-  const selectedLabel: TrendMarks = (g, width, t) => {
+  // Shown once the points have nearly risen, over the chosen point as it rises.
+  const selectedLabel: TrendMarks = (g, width, _colors, grow) => {
     const point = g.points[selected];
-    if (!point || t <= 0.95) return null;
+    if (!point) return null;
     const text = `${roundHalfAway(values[selected] ?? 0)}%`;
-    const box = trendLabelBox(point.x, point.y, width, labelWidth(text, 11, 800), 15);
+    const textWidth = labelWidth(text, 11, 800);
+    const box = trendLabelBox(point.x, point.y, width, textWidth, LABEL_HEIGHT);
     return (
       <text
+        ref={grow.part(() => trendLabelFrames(point, g.baseY, width, textWidth, LABEL_HEIGHT))}
         x={box.left}
         y={box.top}
         dominantBaseline="hanging"
