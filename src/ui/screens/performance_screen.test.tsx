@@ -99,8 +99,8 @@ describe('states', () => {
       },
     });
     vi.unstubAllGlobals();
-    // The header, the drawn trend and the figures come in the task that lays the page, before
-    // any size is reported (the trend's width is read as it mounts); the cards below follow.
+    // The header, the drawn trend and the figures come in the task that lays the page (the trend
+    // is drawn at once as its width is reported, before the frame is painted); the cards below follow.
     expect(commits[0]).toMatchObject({ titles: ['Score trend'], figures: true });
     expect(commits.filter((c) => c.sameTask).at(-1)).toEqual({
       titles: ['Score trend'],

@@ -1,9 +1,11 @@
 import { act, render } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hueOf } from '../../core/contrast.ts';
 import { buildTheme, readableTone, withOpacity } from '../../core/theme.ts';
+import { standInResizeObserver } from '../../testing/resize_observer_stand_in.ts';
 import { standInWebAnimations, type WebAnimationsStandIn } from '../../testing/web_animations.ts';
-import { ReportColors, SegmentBar } from './report_components.tsx';
+import { ReportColors, SegmentBar, useElementWidth } from './report_components.tsx';
 
 describe('ReportColors', () => {
   it.each([
@@ -83,5 +85,42 @@ describe('SegmentBar grow-in', () => {
     expect(looks(container)[0]![1]).toBeCloseTo((before * 75) / 50);
     act(() => vi.advanceTimersByTime(700));
     expect(looks(container)[0]).toEqual([0, 75]);
+  });
+});
+
+describe('useElementWidth', () => {
+  function Measured({ atMount }: { atMount: boolean }) {
+    const ref = useRef<HTMLDivElement>(null);
+    const width = useElementWidth(ref, { atMount });
+    return (
+      <div ref={ref} data-width={width}>
+        {width > 0 ? <svg /> : null}
+      </div>
+    );
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    // A chart on the first screen is in the DOM as the observer's callback returns, so the
+    // layout the browser runs before painting includes it.
+    ['at mount', true, ['320', '320']],
+    ['otherwise', false, ['0', '320']],
+  ] as const)('%s: reads the width only when the observer reports', async (_, atMount, drawn) => {
+    const reads = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(320);
+    const sizes = standInResizeObserver();
+    const { container } = render(<Measured atMount={atMount} />);
+    const box = container.firstElementChild!;
+    // Nothing is measured while React commits: that would force a layout of the whole page.
+    expect(reads).not.toHaveBeenCalled();
+    expect(box.getAttribute('data-width')).toBe('0');
+    sizes.report(() => 40);
+    const atReturn = box.getAttribute('data-width');
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect([atReturn, box.getAttribute('data-width')]).toEqual(drawn);
+    expect(box.querySelector('svg')).not.toBeNull();
+    // A later change of width follows in the usual way.
+    reads.mockReturnValue(200);
+    act(() => sizes.report(() => 40));
+    expect(box.getAttribute('data-width')).toBe('200');
   });
 });

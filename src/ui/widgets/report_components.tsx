@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import {
   type AppTheme,
   type Argb,
@@ -95,23 +96,30 @@ export function leftToRight(...colors: Argb[]): LinearGradient {
 /**
  * The element's width in layout pixels, following its changes (0 until measured). It is read when
  * the resize observer reports, after layout, so a page that draws many bars forces no layout of
- * its own while React commits it. With `atMount`, it is also read in the commit that mounts the
- * element, so that a chart on a page's first screen is drawn in that first frame rather than in
- * the next (the layout it forces is the one that frame needs anyway).
+ * its own while React commits it. With `atMount`, the first report is rendered at once
+ * (`flushSync`): the observer reports before the frame is painted and the browser lays out what
+ * the callback changed before painting, so a chart on a page's first screen is drawn in that
+ * first frame, and no layout is forced to get there.
  */
 export function useElementWidth(
   ref: RefObject<HTMLElement | null>,
   { atMount = false }: { atMount?: boolean } = {},
 ): number {
   const [width, setWidth] = useState(0);
-  const readAtMount = useRef(atMount);
+  const drawAtOnce = useRef(atMount);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const update = () => setWidth(el.clientWidth);
-    if (readAtMount.current || typeof ResizeObserver === 'undefined') update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.clientWidth);
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      const next = el.clientWidth;
+      if (!drawAtOnce.current) return setWidth(next);
+      drawAtOnce.current = false;
+      flushSync(() => setWidth(next));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
