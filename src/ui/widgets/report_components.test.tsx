@@ -1,8 +1,10 @@
 import { act, render } from '@testing-library/react';
+import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hueOf } from '../../core/contrast.ts';
 import { buildTheme, readableTone, withOpacity } from '../../core/theme.ts';
-import { ReportColors, SegmentBar } from './report_components.tsx';
+import { standInResizeObserver } from '../../testing/resize_observer_stand_in.ts';
+import { ReportColors, SegmentBar, useElementWidth } from './report_components.tsx';
 
 describe('ReportColors', () => {
   it.each([
@@ -44,5 +46,31 @@ describe('SegmentBar grow-in', () => {
 
     rerender(<SegmentBar values={[1, 1]} colors={[1, 2]} height={10} />);
     expect(widths(container)).toEqual([50, 50]);
+  });
+});
+
+describe('useElementWidth', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function Width() {
+    const ref = useRef<HTMLDivElement>(null);
+    return <div ref={ref}>width {useElementWidth(ref)}</div>;
+  }
+
+  it('keeps the last width while the element is out of the layout (a page beneath another)', () => {
+    const observer = standInResizeObserver();
+    const { getByText } = render(<Width />);
+    const box = getByText(/^width/);
+    const size = (width: number, height: number) => {
+      Object.defineProperty(box, 'clientWidth', { configurable: true, value: width });
+      Object.defineProperty(box, 'clientHeight', { configurable: true, value: height });
+      act(() => observer.report(() => height));
+    };
+    size(320, 40);
+    expect(box.textContent).toBe('width 320');
+    size(0, 0);
+    expect(box.textContent).toBe('width 320');
+    size(280, 40);
+    expect(box.textContent).toBe('width 280');
   });
 });

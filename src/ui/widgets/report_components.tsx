@@ -137,7 +137,12 @@ export function useElementWidth(
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const update = () => setWidth(el.clientWidth);
+    const update = () => {
+      // A page beneath another leaves the layout and reads 0 by 0: its last width stays, so it
+      // shows again as it was rather than redrawn a frame late.
+      if (el.clientWidth === 0 && el.clientHeight === 0) return;
+      setWidth(el.clientWidth);
+    };
     if (readAtMount.current || typeof ResizeObserver === 'undefined') update();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(update);
