@@ -255,6 +255,69 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('a covered page', () => {
+  // jsdom lays nothing out: offsets are kept here, read as 0 and left unwritten while the element
+  // is out of the layout, and forgotten when the test says the browser dropped them.
+  function emulateScrolling() {
+    const offsets = new WeakMap<Element, { top: number; left: number }>();
+    const laidOut = (element: Element) => {
+      for (let e: Element | null = element; e; e = e.parentElement)
+        if (e instanceof HTMLElement && e.style.display === 'none') return false;
+      return true;
+    };
+    const axis = (name: 'top' | 'left') => ({
+      configurable: true,
+      get(this: Element) {
+        return laidOut(this) ? (offsets.get(this)?.[name] ?? 0) : 0;
+      },
+      set(this: Element, value: number) {
+        if (!laidOut(this)) return;
+        offsets.set(this, { top: 0, left: 0, ...offsets.get(this), [name]: value });
+      },
+    });
+    Object.defineProperty(Element.prototype, 'scrollTop', axis('top'));
+    Object.defineProperty(Element.prototype, 'scrollLeft', axis('left'));
+    return {
+      scroll(element: Element, top: number, left = 0) {
+        element.scrollTop = top;
+        element.scrollLeft = left;
+        fireEvent.scroll(element);
+      },
+      forgetHidden(element: Element) {
+        offsets.delete(element);
+      },
+      restore() {
+        delete (Element.prototype as { scrollTop?: number }).scrollTop;
+        delete (Element.prototype as { scrollLeft?: number }).scrollLeft;
+      },
+    };
+  }
+
+  it('is left out of the layout, and shows again at the offsets its scrollables had', () => {
+    const scrolling = emulateScrolling();
+    try {
+      const navigator = setup();
+      const homeLayer = screen.getByRole('button', { name: /^home 0$/ }).closest('[data-page-layer]')!;
+      const shellLayer = homeLayer.parentElement!.closest('[data-page-layer]')!;
+      // The tab's own layer, and a row inside it that scrolls sideways.
+      const row = screen.getByRole('button', { name: /^home 0$/ });
+      scrolling.scroll(homeLayer, 640);
+      scrolling.scroll(row, 0, 90);
+      act(() => void navigator.push('/exam/a'));
+      expect((shellLayer as HTMLElement).style.display).toBe('none');
+      expect(shellLayer.hasAttribute('inert')).toBe(true);
+      // The browser drops the offsets of boxes left out of the layout.
+      scrolling.forgetHidden(homeLayer);
+      scrolling.forgetHidden(row);
+      act(() => navigator.pop());
+      expect((shellLayer as HTMLElement).style.display).toBe('');
+      expect([homeLayer.scrollTop, row.scrollLeft]).toEqual([640, 90]);
+    } finally {
+      scrolling.restore();
+    }
+  });
+});
+
 describe('a caret left behind', () => {
   // Where the document's caret is: the text of the control it stands in, or null for none.
   const caretIn = () => {

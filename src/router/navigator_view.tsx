@@ -1,8 +1,10 @@
 // Renders the navigator's stack: the tab shell at the bottom, pushed pages above it. Every page
 // beneath the top stays mounted (its state and scroll offset survive), hidden and inert; so does
-// every visited tab while another shows. `visibility: hidden` rather than `display: none`, since
-// the latter drops scroll offsets. A route may name the loads its screen needs: they start when
-// the page is laid, beside the fetch of the screen's code, and the screen takes them from here.
+// every visited tab while another shows. A covered layer is `display: none`, so it costs the
+// frames above it nothing; since that drops scroll offsets, each layer notes the offsets its
+// scrollables reach and puts them back before the first paint when it shows again. A route may
+// name the loads its screen needs: they start when the page is laid, beside the fetch of the
+// screen's code, and the screen takes them from here.
 
 import {
   type CSSProperties,
@@ -186,16 +188,20 @@ const layerStyle: CSSProperties = {
   overscrollBehavior: 'contain',
   outline: 'none',
 };
-// content-visibility lets the browser skip the style, layout and paint of a page beneath.
-const hiddenLayerStyle: CSSProperties = { ...layerStyle, visibility: 'hidden', contentVisibility: 'hidden' };
+// Under `visibility` and `content-visibility: hidden` a page beneath still cost each frame above
+// it: its resize observers were checked and hit tests ran empty style passes.
+const hiddenLayerStyle: CSSProperties = { ...layerStyle, display: 'none' };
 const tabsStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%' };
 
 function Layer({ active, children }: { active: boolean; children: ReactNode }) {
   const shown = useShown(useContext(ShownSignalContext)) && active;
   const [signal] = useState(() => new ShownSignal(shown));
   useLayoutEffect(() => signal.set(shown), [signal, shown]);
+  const ref = useRef<HTMLDivElement>(null);
+  useScrollKept(ref, active);
   return (
     <div
+      ref={ref}
       data-page-layer=""
       tabIndex={-1}
       style={active ? layerStyle : hiddenLayerStyle}
@@ -205,6 +211,40 @@ function Layer({ active, children }: { active: boolean; children: ReactNode }) {
       <ShownSignalContext.Provider value={signal}>{children}</ShownSignalContext.Provider>
     </div>
   );
+}
+
+/**
+ * Keeps the scroll offsets of a layer and everything in it across its hiding: a scroll is noted
+ * as it happens (nothing is read as the layer is covered, which would force a layout), and the
+ * offsets go back as the layer shows, before its first paint.
+ */
+function useScrollKept(ref: { readonly current: HTMLElement | null }, active: boolean): void {
+  const [offsets] = useState(() => new Map<Element, { top: number; left: number }>());
+  const shown = useRef(active);
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    if (!layer) return;
+    const note = (event: Event) => {
+      const target = event.target;
+      if (!shown.current || !(target instanceof Element)) return;
+      offsets.set(target, { top: target.scrollTop, left: target.scrollLeft });
+    };
+    layer.addEventListener('scroll', note, { capture: true, passive: true });
+    return () => layer.removeEventListener('scroll', note, { capture: true });
+  }, [ref, offsets]);
+  useLayoutEffect(() => {
+    const was = shown.current;
+    shown.current = active;
+    const layer = ref.current;
+    if (!active || was || !layer) return;
+    for (const [element, { top, left }] of offsets) {
+      if (!layer.contains(element)) offsets.delete(element);
+      else {
+        element.scrollTop = top;
+        element.scrollLeft = left;
+      }
+    }
+  }, [ref, offsets, active]);
 }
 
 // Memoised on the immutable entry, so a navigation re-renders no page beneath.

@@ -39,7 +39,11 @@ function useHeight(ref: RefObject<HTMLElement | null>): number {
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const update = () => setHeight(element.offsetHeight);
+    const update = () => {
+      // Out of the layout beneath another page: the height stays for its return.
+      if (element.offsetWidth === 0 && element.offsetHeight === 0) return;
+      setHeight(element.offsetHeight);
+    };
     update();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(update);

@@ -84,6 +84,8 @@ function NavBar({
         height: bar.offsetHeight,
         label: measure.getBoundingClientRect().width,
       };
+      // Out of the layout beneath a pushed page: the bar keeps its size for its return.
+      if (next.width === 0 && next.height === 0) return;
       setSize((prev) =>
         prev && prev.width === next.width && prev.height === next.height && prev.label === next.label
           ? prev

@@ -123,4 +123,26 @@ describe('useElementWidth', () => {
     act(() => sizes.report(() => 40));
     expect(box.getAttribute('data-width')).toBe('200');
   });
+
+  function Width() {
+    const ref = useRef<HTMLDivElement>(null);
+    return <div ref={ref}>width {useElementWidth(ref)}</div>;
+  }
+
+  it('keeps the last width while the element is out of the layout (a page beneath another)', () => {
+    const observer = standInResizeObserver();
+    const { getByText } = render(<Width />);
+    const box = getByText(/^width/);
+    const size = (width: number, height: number) => {
+      Object.defineProperty(box, 'clientWidth', { configurable: true, value: width });
+      Object.defineProperty(box, 'clientHeight', { configurable: true, value: height });
+      act(() => observer.report(() => height));
+    };
+    size(320, 40);
+    expect(box.textContent).toBe('width 320');
+    size(0, 0);
+    expect(box.textContent).toBe('width 320');
+    size(280, 40);
+    expect(box.textContent).toBe('width 280');
+  });
 });

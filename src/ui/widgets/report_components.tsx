@@ -115,6 +115,9 @@ export function useElementWidth(
       return;
     }
     const observer = new ResizeObserver(() => {
+      // A page beneath another leaves the layout and reads 0 by 0: its last width stays, so it
+      // shows again as it was rather than redrawn a frame late.
+      if (el.clientWidth === 0 && el.clientHeight === 0) return;
       const next = el.clientWidth;
       if (!drawAtOnce.current) return setWidth(next);
       drawAtOnce.current = false;
