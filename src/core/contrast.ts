@@ -1,7 +1,9 @@
 // Contrast of colours: ratios, compositing of layers, and the search for the least lighter or
 // darker tone of a hue that reads against a ground. theme.ts applies it to the theme's surfaces
 // (the readable tones of the fixed category, pack, badge and percent colours).
-import type { Argb } from './theme.ts';
+
+/** A colour as a 32-bit ARGB number (0xAARRGGBB). */
+export type Argb = number;
 
 /** The least contrast of icons, state borders and large text against what they stand on. */
 export const MIN_CONTRAST = 3;

@@ -4,11 +4,11 @@
 // of `AppTheme.cssVars` (set on the root element) and style themselves in src/ui/theme.css.
 
 import type { CSSProperties, ReactElement } from 'react';
-import { blend, fillTone, MIN_CONTRAST, TEXT_CONTRAST, toneAgainst } from './contrast.ts';
+import { type Argb, blend, fillTone, MIN_CONTRAST, TEXT_CONTRAST, toneAgainst } from './contrast.ts';
 import { SEED_SCHEMES } from './seed_scheme.ts';
 
-/** A colour as a 32-bit ARGB number (0xAARRGGBB). */
-export type Argb = number;
+// Colours are numbers of contrast.ts's kind; the views take the type from here.
+export type { Argb };
 
 export type Brightness = 'light' | 'dark';
 
