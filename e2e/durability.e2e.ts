@@ -35,6 +35,17 @@ async function openTest(page: Page): Promise<void> {
   await page.getByText(TEST, { exact: true }).click();
 }
 
+/** Logs in, starts the test and answers A to the first question and D to the second. */
+async function answerTwoAfterLogin(page: Page): Promise<void> {
+  await freshStart(page, { lang: 'en' });
+  await loginAsDemo(page);
+  await openTest(page);
+  await page.getByRole('button', { name: 'Start test' }).click();
+  await option(page, 'A').click();
+  await page.getByRole('button', { name: /Save & next/ }).click();
+  await option(page, 'D').click();
+}
+
 const questionChip = (page: Page) => page.locator('.ts-q-chip');
 const unfinishedCard = (page: Page) => page.getByRole('region', { name: 'Unfinished test' });
 
@@ -178,13 +189,7 @@ test('answers survive the browser process being killed a second after the last o
 
 test('a test torn down by a 401 logout leaves nothing for the next student', async ({ page, request }) => {
   const other = await secondStudent(request);
-  await freshStart(page, { lang: 'en' });
-  await loginAsDemo(page);
-  await openTest(page);
-  await page.getByRole('button', { name: 'Start test' }).click();
-  await option(page, 'A').click();
-  await page.getByRole('button', { name: /Save & next/ }).click();
-  await option(page, 'D').click();
+  await answerTwoAfterLogin(page);
 
   await addFault(request, { path: AJAX, action: 'kovra_submit_exam', kind: '401', count: 1 });
   await submitTest(page);
@@ -268,13 +273,7 @@ test('a submit refused with a 401 keeps the answers for the same student after t
   page,
   request,
 }) => {
-  await freshStart(page, { lang: 'en' });
-  await loginAsDemo(page);
-  await openTest(page);
-  await page.getByRole('button', { name: 'Start test' }).click();
-  await option(page, 'A').click();
-  await page.getByRole('button', { name: /Save & next/ }).click();
-  await option(page, 'D').click();
+  await answerTwoAfterLogin(page);
   await page.getByRole('button', { name: 'Review later' }).click();
 
   await addFault(request, { path: AJAX, action: 'kovra_submit_exam', kind: '401', count: 1 });

@@ -25,6 +25,30 @@ async function history(request: APIRequestContext, attempts: unknown[], replace 
 }
 
 /** A finger dragging sideways across `box` from one share of its width to another. */
+/** `right` and `wrong` answered questions of the section `en`, as an attempt's details list them. */
+function sectionQuestions(en: string, right: number, wrong: number) {
+  return [
+    ...Array.from({ length: right }, () => ({ section_name_en: en, is_correct: true, user_answer: 1 })),
+    ...Array.from({ length: wrong }, () => ({ section_name_en: en, is_correct: false, user_answer: 2 })),
+  ];
+}
+
+/** An attempt of the history door on the demo's state-services test, made at `createdAt`. */
+function historyAttempt(createdAt: string, fields: Record<string, unknown>) {
+  return {
+    exam_slug: 'mpsc-rajyaseva',
+    exam_name: { mr: 'MPSC राज्यसेवा', en: 'MPSC State Services Prelims' },
+    test_id: 'demo-1',
+    percent: 30,
+    correct: 3,
+    wrong: 7,
+    skipped: 0,
+    time_taken_sec: 600,
+    created_at: createdAt,
+    ...fields,
+  };
+}
+
 async function dragAcross(page: Page, selector: string, from: number, to: number): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
   const y = box.y + box.height / 2;
@@ -106,28 +130,14 @@ test('a plan row opens the exam of its subject; details that are gone end the wa
   page,
   request,
 }) => {
-  const questions = (right: number, wrong: number) => [
-    ...Array.from({ length: right }, () => ({ section_name_en: 'Maths', is_correct: true, user_answer: 1 })),
-    ...Array.from({ length: wrong }, () => ({ section_name_en: 'Maths', is_correct: false, user_answer: 2 })),
-  ];
+  const questions = (right: number, wrong: number) => sectionQuestions('Maths', right, wrong);
   const today = new Date();
   const day = (back: number) => {
     const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back, 9, 30);
     const pad = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 09:30:00`;
   };
-  const attempt = (back: number, fields: Record<string, unknown>) => ({
-    exam_slug: 'mpsc-rajyaseva',
-    exam_name: { mr: 'MPSC राज्यसेवा', en: 'MPSC State Services Prelims' },
-    test_id: 'demo-1',
-    percent: 30,
-    correct: 3,
-    wrong: 7,
-    skipped: 0,
-    time_taken_sec: 600,
-    created_at: day(back),
-    ...fields,
-  });
+  const attempt = (back: number, fields: Record<string, unknown>) => historyAttempt(day(back), fields);
   await history(request, [
     attempt(0, { details: 'gone' }),
     attempt(1, { details: questions(3, 7) }),
@@ -148,26 +158,12 @@ for (const kind of ['500', 'text', 'truncate'] as const) {
     page,
     request,
   }) => {
-    const questions = (en: string, right: number, wrong: number) => [
-      ...Array.from({ length: right }, () => ({ section_name_en: en, is_correct: true, user_answer: 1 })),
-      ...Array.from({ length: wrong }, () => ({ section_name_en: en, is_correct: false, user_answer: 2 })),
-    ];
-    const attempt = (hoursAgo: number, details: unknown[]) => ({
-      exam_slug: 'mpsc-rajyaseva',
-      exam_name: { mr: 'MPSC राज्यसेवा', en: 'MPSC State Services Prelims' },
-      test_id: 'demo-1',
-      percent: 30,
-      correct: 3,
-      wrong: 7,
-      skipped: 0,
-      time_taken_sec: 600,
-      created_at: new Date(Date.now() - hoursAgo * 3_600_000).toISOString(),
-      details,
-    });
+    const attempt = (hoursAgo: number, details: unknown[]) =>
+      historyAttempt(new Date(Date.now() - hoursAgo * 3_600_000).toISOString(), { details });
     const [newest] = await history(request, [
-      attempt(1, questions('English', 4, 4)),
-      attempt(2, questions('Maths', 3, 7)),
-      attempt(3, questions('Maths', 2, 8)),
+      attempt(1, sectionQuestions('English', 4, 4)),
+      attempt(2, sectionQuestions('Maths', 3, 7)),
+      attempt(3, sectionQuestions('Maths', 2, 8)),
     ]);
     // The newest attempt's details fail at login and again when the report first opens.
     const faults = await request.post('/__demo/faults', {
